@@ -1,0 +1,1 @@
+VITE_BUILD_TARGET=app

@@ -1,0 +1,68 @@
+import { test as base, expect, type Page, type TestInfo } from '@playwright/test'
+
+export { expect }
+
+/** The saved store item, as the persistence plugin writes it. */
+export function savedItem(state: Record<string, unknown>, lifetimeSeconds = 3600): string {
+  return JSON.stringify({ value: JSON.stringify(state), expires: Date.now() + lifetimeSeconds * 1000 })
+}
+
+let counter = 0
+/** A phone number of its own for each test, so parallel tests never share a buyer. */
+export function uniquePhone(): string {
+  counter += 1
+  const n = (Date.now() % 1e6) * 100 + ((process.pid + counter) % 100)
+  return `139${String(n).padStart(8, '0').slice(-8)}`
+}
+
+export interface Buyer {
+  account: string
+  token: string
+}
+
+export const test = base.extend<{
+  consoleErrors: string[]
+  api: (path: string, body?: unknown) => Promise<unknown>
+  signIn: (status?: 1 | 2 | 3 | 4) => Promise<Buyer>
+}>({
+  consoleErrors: async ({ page }, use) => {
+    const errors: string[] = []
+    page.on('console', (msg) => {
+      if (msg.type() === 'error') errors.push(msg.text())
+    })
+    page.on('pageerror', (err) => errors.push(String(err)))
+    await use(errors)
+  },
+  api: async ({ request, baseURL }, use) => {
+    const origin = new URL(baseURL!).origin
+    await use(async (path, body) => {
+      const res = body === undefined ? await request.get(`${origin}/api${path}`) : await request.post(`${origin}/api${path}`, { data: body })
+      return res.json()
+    })
+  },
+  signIn: async ({ page, api }, use) => {
+    await use(async (status = 3) => {
+      const account = uniquePhone()
+      const token = `e2e-${account}`
+      await api('/__test/buyer', { account, status, token })
+      await page.addInitScript(
+        ([item]) => {
+          if (!localStorage.getItem('KLV-default')) localStorage.setItem('KLV-default', item)
+        },
+        [savedItem({ user: { token, userInfo: { account, status } } })],
+      )
+      return { account, token }
+    })
+  },
+})
+
+/** Opens a route of the hash router on the project's build. */
+export async function openRoute(page: Page, path: string): Promise<void> {
+  await page.goto(`./#${path}`)
+}
+
+/** Keeps a screenshot of the screen as a test artifact. */
+export async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  await page.screenshot({ path: testInfo.outputPath(`${testInfo.project.name}-${name}.png`) })
+  await page.screenshot({ path: `test-results/screens/${testInfo.project.name}-${name}.png` })
+}

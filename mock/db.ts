@@ -1,0 +1,123 @@
+import type { CartLine, Category, GlobalConfig, SystemVersion, UserInfo } from '../src/api/types'
+import { buildCatalog, picture, type SeedGoods } from './catalog'
+
+export interface Buyer extends UserInfo {
+  account: string
+  /** Ids of favourite goods, in the order they were added. */
+  favourites: number[]
+  cart: CartLine[]
+  history: string[]
+}
+
+export interface Db {
+  categories: Category[]
+  goods: SeedGoods[]
+  buyers: Map<string, Buyer>
+  /** token → account */
+  sessions: Map<string, string>
+  /** phone number → last code sent */
+  codes: Map<string, string>
+  version: SystemVersion
+  config: GlobalConfig
+  hotWords: string[]
+  /** WeChat code → openid, for the stand-in authorization. */
+  wechatCodes: Map<string, string>
+}
+
+const regions = [
+  '青禾市-东城区-和平街道',
+  '青禾市-东城区-安定街道',
+  '青禾市-西城区-金融街道',
+  '青禾市-西城区-月坛街道',
+  '青禾市-南湖区-湖滨街道',
+  '青禾市-南湖区-长桥街道',
+  '青禾市-北岭区-北苑街道',
+  '青禾市-北岭区-清河街道',
+]
+
+function buyer(account: string, status: 1 | 2 | 3 | 4, extra: Partial<Buyer> = {}): Buyer {
+  const verified = status !== 1
+  return {
+    account,
+    status,
+    payMode: 1,
+    openid: '',
+    linkman: verified ? '李师傅' : '',
+    telphoneOne: verified ? account : '',
+    province: verified ? '青禾市' : '',
+    city: verified ? '东城区' : '',
+    area: verified ? '和平街道' : '',
+    address: verified ? '幸福路 18 号 食堂后门' : '',
+    wholeAddress: verified ? '青禾市东城区和平街道幸福路 18 号 食堂后门' : '',
+    companyName: verified ? '青禾一中食堂' : '',
+    headImage: '',
+    balance: 268.5,
+    point: 1200,
+    orderStatusMap: { 1: 2, 4: 1, 6: 0, 7: 5 },
+    operationer: {
+      name: '王经理',
+      mob: '400-820-6688',
+      headImage: picture('manager'),
+      aphorism: '新鲜每一天，服务每一单',
+    },
+    parentInviteCode: '',
+    favourites: [],
+    cart: [],
+    history: [],
+    ...extra,
+  }
+}
+
+export function createDb(): Db {
+  const { categories, goods } = buildCatalog()
+  const buyers = new Map<string, Buyer>()
+  buyers.set('13800000001', buyer('13800000001', 1))
+  buyers.set('13800000002', buyer('13800000002', 2))
+  buyers.set('13800000003', buyer('13800000003', 3, { favourites: [1001, 1002, 1008, 1016, 1030] }))
+  buyers.set('13800000004', buyer('13800000004', 4))
+  buyers.set('13800000005', buyer('13800000005', 3, { operationer: undefined }))
+  return {
+    categories,
+    goods,
+    buyers,
+    sessions: new Map(),
+    codes: new Map(),
+    version: { currentVersion: '1.0.0', needUpgrade: 0, upGradeDesc: [] },
+    config: {
+      orderStatus: [{ 1: '待付款' }, { 4: '待配送' }, { 6: '配送中' }, { 7: '已完成' }, { 12: '已取消' }],
+      dateList: ['今天', '明天', '后天'],
+      defaultDeliverTime: ['明天', '06:00-08:00'],
+      cityAndAreas: regions,
+      userRoleDescList: [],
+    },
+    hotWords: ['土豆', '五花肉', '鸡蛋', '西红柿', '牛奶', '大米'],
+    wechatCodes: new Map(),
+  }
+}
+
+/** The one in-memory database; tests reset it between cases. */
+export let db: Db = createDb()
+
+export function resetDb(): Db {
+  db = createDb()
+  return db
+}
+
+/** A new buyer for a test that needs one of its own. */
+export function addBuyer(account: string, status: 1 | 2 | 3 | 4, extra: Partial<Buyer> = {}): Buyer {
+  const created = buyer(account, status, extra)
+  db.buyers.set(account, created)
+  return created
+}
+
+export function issueToken(account: string): string {
+  const token = `tk-${account}-${Math.random().toString(36).slice(2, 10)}`
+  db.sessions.set(token, account)
+  return token
+}
+
+/** The user record the client sees: no server-only fields. */
+export function publicUser(b: Buyer): UserInfo {
+  const { favourites, cart, history, ...rest } = b
+  return rest
+}

@@ -1,0 +1,166 @@
+import { http } from 'msw'
+import type { Commodity } from '../../src/api/types'
+import { db, type Buyer } from '../db'
+import type { SeedGoods } from '../catalog'
+import { authed, jsonBody, ok, page, refuse } from '../respond'
+
+/** The goods record as one buyer sees it: favourite flag and cart counts filled in. */
+export function view(goods: SeedGoods, buyer: Buyer): Commodity {
+  const { properties, categoryFirstId, categorySecondId, goodsPicList, shareUrl, goodsDesc, ...row } = goods
+  const lines = buyer.cart.filter((l) => l.goodsId === goods.goodsId)
+  const total = lines.reduce((sum, l) => sum + Number(l.cartGoodsNum || 0), 0)
+  return {
+    ...row,
+    dailyMenuStatus: buyer.favourites.includes(Number(goods.goodsId)) ? 1 : 0,
+    cartGoodsNum: total,
+    goodsUnitSpecList: (goods.goodsUnitSpecList || []).map((spec) => ({
+      ...spec,
+      cartGoodsNum: Number(lines.find((l) => l.unitSpecId === spec.id)?.cartGoodsNum || 0),
+    })),
+    goodsStyleSpecList: (goods.goodsStyleSpecList || []).map((s) => ({ ...s })),
+  }
+}
+
+const sellable = () => db.goods.filter((g) => !g.isPointsGoods)
+export const findGoods = (id: unknown) => db.goods.find((g) => String(g.goodsId) === String(id))
+
+export const goodsHandlers = [
+  http.post(
+    '*/app/goods/queryGoodsListForApp',
+    authed(async (buyer, request) => {
+      const body = await jsonBody(request)
+      const first = Number(body.categoryFirstId)
+      const second = Number(body.categorySecondId || 0)
+      const list = sellable().filter(
+        (g) => g.categoryFirstId === first && (second === 0 || g.categorySecondId === second),
+      )
+      return ok(page(list, body.skip, body.pageSize).map((g) => view(g, buyer)))
+    }),
+  ),
+  http.post(
+    '*/app/goods/queryPropertyGoodsForApp',
+    authed(async (buyer, request) => {
+      const body = await jsonBody(request)
+      const list = sellable().filter((g) => g.properties.includes(String(body.propertyName)))
+      return ok(page(list, body.skip, body.pageSize).map((g) => view(g, buyer)))
+    }),
+  ),
+  http.post(
+    '*/app/goods/queryPointsGoods',
+    authed(async (buyer, request) => {
+      const body = await jsonBody(request)
+      const list = db.goods.filter((g) => g.isPointsGoods === 1)
+      return ok(page(list, body.skip, body.pageSize).map((g) => view(g, buyer)))
+    }),
+  ),
+  http.post(
+    '*/app/goods/queryGoodsByGoodIdForApp',
+    authed((buyer, _request, url) => {
+      const goods = findGoods(url.searchParams.get('goodsId'))
+      if (!goods) return refuse('商品不存在')
+      const recommendGoodsList = sellable()
+        .filter((g) => g.categoryFirstId === goods.categoryFirstId && g.goodsId !== goods.goodsId)
+        .slice(0, 6)
+        .map((g) => view(g, buyer))
+      return ok({
+        ...view(goods, buyer),
+        goodsPicList: goods.goodsPicList,
+        goodsDesc: goods.goodsDesc,
+        shareUrl: `/#/commodity/detail_share?goodsId=${goods.goodsId}`,
+        recommendGoodsList,
+      })
+    }),
+  ),
+  http.post('*/app/goods/queryGoodsByGoodIdForAppShare', ({ request }) => {
+    const goods = findGoods(new URL(request.url).searchParams.get('goodsId'))
+    if (!goods) return refuse('商品不存在')
+    const { properties, ...rest } = goods
+    return ok({ ...rest, shareUrl: `/#/commodity/detail_share?goodsId=${goods.goodsId}` })
+  }),
+  http.post(
+    '*/app/goods/searchGoods',
+    authed(async (buyer, request) => {
+      const body = await jsonBody(request)
+      const text = String(body.text ?? '').trim()
+      if (text && Number(body.skip) <= 1) {
+        buyer.history = [text, ...buyer.history.filter((w) => w !== text)].slice(0, 10)
+      }
+      const list = text ? sellable().filter((g) => g.goodsName.includes(text) || String(g.goodsText).includes(text)) : []
+      return ok(page(list, body.skip, body.pageSize).map((g) => view(g, buyer)))
+    }),
+  ),
+  http.get(
+    '*/app/search/getHistorySearchWord',
+    authed((buyer) => ok({ historyWords: buyer.history, hotWords: db.hotWords })),
+  ),
+  http.get(
+    '*/app/search/cleanSearchCode',
+    authed((buyer) => {
+      buyer.history = []
+      return ok(null)
+    }),
+  ),
+  http.post('*/app/goods/queryPromotionGoodsList', ({ request }) => {
+    const name = new URL(request.url).searchParams.get('promotionFestivalName') || ''
+    const offset = name.length % 5
+    const list = sellable()
+      .filter((g) => g.isPromotion === 1 && g.goodsStatus === 3)
+      .slice(offset, offset + 6)
+      .map((g) => ({
+        goodsId: g.goodsId,
+        goodsName: g.goodsName,
+        imageHeadUrl: g.imageHeadUrl,
+        price: g.price,
+        prePrice: g.prePrice,
+        unit: g.unit,
+      }))
+    return ok(list)
+  }),
+  http.post(
+    '*/app/scan/convertScanContent',
+    authed((_buyer, _request, url) => {
+      const content = url.searchParams.get('content') || ''
+      const match = /goodsId=(\d+)/.exec(content) || /^(\d+)$/.exec(content)
+      const goods = match ? findGoods(match[1]) : undefined
+      if (!goods) return refuse('未找到该商品')
+      return ok({ goodsId: goods.goodsId })
+    }),
+  ),
+  http.get('*/app/category/queryAllCategory', () => ok(db.categories)),
+  http.get('*/common/category/queryAllCategory', () => ok(db.categories)),
+  http.get(
+    '*/app/category/queryAllCategoryByMenu',
+    authed((buyer) => {
+      const ids = new Set(buyer.favourites.map((id) => findGoods(id)?.categoryFirstId))
+      return ok(db.categories.filter((c) => ids.has(Number(c.id))).map((c) => ({ id: c.id, name: c.name })))
+    }),
+  ),
+  http.post(
+    '*/app/dailyMenu/queryDailyGoods',
+    authed(async (buyer, request) => {
+      const body = await jsonBody(request)
+      const filter = body.categoryFirstId
+      const list = buyer.favourites
+        .map((id) => findGoods(id))
+        .filter((g): g is SeedGoods => !!g && (filter === undefined || g.categoryFirstId === Number(filter)))
+      return ok(page(list, body.skip, body.pageSize).map((g) => view(g, buyer)))
+    }),
+  ),
+  http.get(
+    '*/app/dailyMenu/addDailyGoods',
+    authed((buyer, _request, url) => {
+      const id = Number(url.searchParams.get('goodsId'))
+      if (!findGoods(id)) return refuse('商品不存在')
+      if (!buyer.favourites.includes(id)) buyer.favourites.push(id)
+      return ok(null)
+    }),
+  ),
+  http.get(
+    '*/app/dailyMenu/cancelDailyGoods',
+    authed((buyer, _request, url) => {
+      const id = Number(url.searchParams.get('goodsId'))
+      buyer.favourites = buyer.favourites.filter((f) => f !== id)
+      return ok(null)
+    }),
+  ),
+]

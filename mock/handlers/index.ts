@@ -1,0 +1,11 @@
+import { configHandlers } from './config'
+import { userHandlers } from './user'
+import { goodsHandlers } from './goods'
+import { cartHandlers } from './cart'
+import { orderHandlers } from './order'
+import { testHandlers } from './test-only'
+
+/** Every endpoint of the wire protocol, matched on any base address. */
+export const handlers = [...configHandlers, ...userHandlers, ...goodsHandlers, ...cartHandlers, ...orderHandlers]
+
+export { testHandlers }

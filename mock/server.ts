@@ -1,0 +1,115 @@
+import { createServer, type Server } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { existsSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import express from 'express'
+import { createMiddleware } from '@mswjs/http-middleware'
+import { handlers, testHandlers } from './handlers'
+import { placeholderSvg } from './images'
+import { seen } from './handlers/test-only'
+
+const root = fileURLToPath(new URL('..', import.meta.url))
+
+export interface MockServerOptions {
+  port?: number
+  host?: string
+  /** Further origins allowed to call the API with credentials (the dev server's). */
+  allowedOrigins?: string[]
+  /** Fail when the port is taken instead of moving to a free one. */
+  strictPort?: boolean
+}
+
+/**
+ * The stand-in backend over HTTP: the API under /api, the two builds at
+ * / (phone app) and /wx/ (WeChat page), pictures, the shell bridge stub and a
+ * stand-in WeChat authorization page.
+ */
+export function createMockApp(options: MockServerOptions = {}) {
+  const app = express()
+  const allowed = new Set(options.allowedOrigins ?? [])
+
+  app.use('/api', (req, res, next) => {
+    const origin = req.headers.origin
+    const own = `http://${req.headers.host}`
+    // Credentials need an exact origin, never "*"; only the app's own origins get one.
+    if (origin && (origin === own || allowed.has(origin))) {
+      res.setHeader('Access-Control-Allow-Origin', origin)
+      res.setHeader('Access-Control-Allow-Credentials', 'true')
+      res.setHeader('Access-Control-Allow-Headers', 'Authorization, Version, User-Source, Content-Type')
+      res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS')
+      res.setHeader('Vary', 'Origin')
+    }
+    if (req.method === 'OPTIONS') {
+      res.status(204).end()
+      return
+    }
+    if (!req.path.startsWith('/__test/')) {
+      seen.push({
+        path: req.originalUrl.replace(/^\/api/, ''),
+        headers: {
+          authorization: String(req.headers.authorization ?? '(none)'),
+          version: String(req.headers.version ?? '(none)'),
+          'user-source': String(req.headers['user-source'] ?? '(none)'),
+        },
+      })
+      if (seen.length > 200) seen.splice(0, seen.length - 200)
+    }
+    next()
+  })
+  app.use('/api', createMiddleware(...testHandlers, ...handlers))
+  app.use('/api', (_req, res) => res.status(404).json({ errorNo: 404, msg: 'no such endpoint', data: null }))
+
+  app.get('/mock-img/:seed.svg', (req, res) => {
+    res.type('image/svg+xml').send(placeholderSvg(String(req.params.seed)))
+  })
+
+  // Stand-in for WeChat's web authorization: it returns at once with a code.
+  app.get('/mock/weixin/authorize', (req, res) => {
+    const target = String(req.query.redirect_uri ?? '/')
+    const code = `mockcode${Date.now().toString(36)}`
+    const [beforeHash, hash] = target.split('#')
+    const sep = beforeHash.includes('?') ? '&' : '?'
+    const state = req.query.state ? `&state=${encodeURIComponent(String(req.query.state))}` : ''
+    res.redirect(`${beforeHash}${sep}code=${code}${state}${hash !== undefined ? `#${hash}` : ''}`)
+  })
+
+  app.get('/shell-bridge.js', (_req, res) => res.sendFile(`${root}mock/public/shell-bridge.js`))
+
+  const appDist = `${root}dist/app`
+  const wxDist = `${root}dist/wechat`
+  if (existsSync(wxDist)) app.use('/wx', express.static(wxDist))
+  if (existsSync(appDist)) app.use('/', express.static(appDist))
+  return app
+}
+
+function listen(server: Server, port: number, host: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const onError = (error: NodeJS.ErrnoException) => {
+      server.off('listening', onListening)
+      reject(error)
+    }
+    const onListening = () => {
+      server.off('error', onError)
+      resolve((server.address() as AddressInfo).port)
+    }
+    server.once('error', onError)
+    server.once('listening', onListening)
+    server.listen(port, host)
+  })
+}
+
+/** Starts on the wished port, or on a free one when that port is taken. */
+export async function startMockServer(options: MockServerOptions = {}): Promise<{ server: Server; url: string }> {
+  const host = options.host ?? '127.0.0.1'
+  const server = createServer(createMockApp(options))
+  let port: number
+  try {
+    port = await listen(server, options.port ?? 0, host)
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error
+    if (options.strictPort) throw new Error(`port ${options.port} is taken`, { cause: error })
+    console.warn(`port ${options.port} is taken; using a free port instead`)
+    port = await listen(server, 0, host)
+  }
+  return { server, url: `http://${host}:${port}` }
+}

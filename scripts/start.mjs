@@ -1,0 +1,11 @@
+// npm start: build the phone-app and WeChat-page targets, then serve both with the stand-in backend.
+import { spawnSync, spawn } from 'node:child_process'
+
+const run = (cmd, args) => {
+  const result = spawnSync(cmd, args, { stdio: 'inherit' })
+  if (result.status !== 0) process.exit(result.status ?? 1)
+}
+run('npx', ['vite', 'build', '--mode', 'app', '--logLevel', 'warn'])
+run('npx', ['vite', 'build', '--mode', 'wechat', '--logLevel', 'warn'])
+const server = spawn('npx', ['tsx', 'scripts/serve.ts'], { stdio: 'inherit' })
+server.on('exit', (code) => process.exit(code ?? 0))

@@ -1,0 +1,17 @@
+import { createApp } from 'vue'
+import App from './App.vue'
+import { createAppStore } from './store'
+import { createAppRouter } from './router'
+import { bindSession } from './session'
+import { versionFlag } from './utils/version-flag'
+
+const store = createAppStore()
+const router = createAppRouter(store)
+bindSession(store, router)
+
+const app = createApp(App)
+app.use(store)
+app.use(router)
+// The kit's controls are imported where they are used, so no global registration is needed here.
+versionFlag.value = false
+app.mount('#app')

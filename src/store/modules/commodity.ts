@@ -1,0 +1,143 @@
+import type { Module } from 'vuex'
+import { httpClient } from '@/api/http'
+import { withQuery } from '@/api/query'
+import type {
+  CartLine,
+  Commodity,
+  CommodityDetail,
+  Id,
+  PromotionGoods,
+  ScanResult,
+  SearchWords,
+} from '@/api/types'
+import type {
+  AddToCartPayload,
+  CommodityListPayload,
+  DeleteLinePayload,
+  HomeCommodityListPayload,
+  PagePayload,
+  SearchPayload,
+  SelectAllPayload,
+  SelectLinePayload,
+} from '@/api/payloads'
+import {
+  ADD_COMMODITY_2_SHOPPING_CART,
+  DELETE_SHOPPING_CART_COMMODITY,
+  FETCH_SHOPPING_CART_LIST,
+  UPDATE_SELECTION_OF_ALL_COMMODITIES_IN_SHOPPING_CART,
+  UPDATE_SELECTION_OF_COMMODITY_IN_SHOPPING_CART,
+} from '../mutation-types'
+import type { CommodityState, RootState } from '../types'
+
+/** A payload names a unit specification when it holds one that is neither 0 nor empty. */
+function hasUnitSpec(unitSpecId: Id | undefined | null): boolean {
+  return unitSpecId !== undefined && unitSpecId !== null && unitSpecId !== 0 && unitSpecId !== ''
+}
+
+/** Exact matching, type included, as the server sent the values. */
+function matcher(payload: { goodsId: Id; unitSpecId?: Id }): (line: CartLine) => boolean {
+  if (hasUnitSpec(payload.unitSpecId)) {
+    return (line) => line.goodsId === payload.goodsId && line.unitSpecId === payload.unitSpecId
+  }
+  return (line) => line.goodsId === payload.goodsId
+}
+
+/** Copies only the changed lines; every other line stays the same object. */
+function patchLines(lines: CartLine[], match: (line: CartLine) => boolean, patch: Partial<CartLine>): CartLine[] {
+  return lines.map((line) => (match(line) ? { ...line, ...patch } : line))
+}
+
+export const commodity: Module<CommodityState, RootState> = {
+  state: () => ({ shoppingCartCommodities: [] }),
+  getters: {
+    shoppingCartCommodities: (state) => state.shoppingCartCommodities,
+  },
+  mutations: {
+    [FETCH_SHOPPING_CART_LIST](state, payload: { shoppingCartCommodities: CartLine[] }) {
+      state.shoppingCartCommodities = payload.shoppingCartCommodities
+    },
+    [UPDATE_SELECTION_OF_ALL_COMMODITIES_IN_SHOPPING_CART](state, payload: SelectAllPayload) {
+      state.shoppingCartCommodities = patchLines(state.shoppingCartCommodities, () => true, {
+        isSelected: payload.isSelected,
+      })
+    },
+    [UPDATE_SELECTION_OF_COMMODITY_IN_SHOPPING_CART](state, payload: SelectLinePayload) {
+      state.shoppingCartCommodities = patchLines(state.shoppingCartCommodities, matcher(payload), {
+        isSelected: payload.isSelected,
+      })
+    },
+    [ADD_COMMODITY_2_SHOPPING_CART](state, payload: AddToCartPayload) {
+      state.shoppingCartCommodities = patchLines(state.shoppingCartCommodities, matcher(payload), {
+        cartGoodsNum: payload.num,
+      })
+    },
+    [DELETE_SHOPPING_CART_COMMODITY](state, payload: DeleteLinePayload) {
+      const index = state.shoppingCartCommodities.findIndex(matcher(payload))
+      if (index < 0) return
+      const next = state.shoppingCartCommodities.slice()
+      next.splice(index, 1)
+      state.shoppingCartCommodities = next
+    },
+  },
+  actions: {
+    fetchCommodityList(_ctx, payload: CommodityListPayload) {
+      return httpClient.post<Commodity[]>('/app/goods/queryGoodsListForApp', payload)
+    },
+    fetchHomeCommodityList(_ctx, payload: HomeCommodityListPayload) {
+      return httpClient.post<Commodity[]>('/app/goods/queryPropertyGoodsForApp', payload)
+    },
+    fetchPointsCommodityList(_ctx, payload: PagePayload) {
+      return httpClient.post<Commodity[]>('/app/goods/queryPointsGoods', payload)
+    },
+    fetchCommodityDetail(_ctx, goodsId: Id) {
+      return httpClient.post<CommodityDetail>(withQuery('/app/goods/queryGoodsByGoodIdForApp', { goodsId }))
+    },
+    fetchCommodityDetailShare(_ctx, goodsId: Id) {
+      return httpClient.post<CommodityDetail>(withQuery('/app/goods/queryGoodsByGoodIdForAppShare', { goodsId }))
+    },
+    searchCommodities(_ctx, payload: SearchPayload) {
+      return httpClient.post<Commodity[]>('/app/goods/searchGoods', payload)
+    },
+    fetchHistoryKeyWords() {
+      return httpClient.get<SearchWords>('/app/search/getHistorySearchWord')
+    },
+    deleteHistorySearch() {
+      return httpClient.get('/app/search/cleanSearchCode')
+    },
+    async updateSelectionOfAllCommoditiesInShoppingCart({ commit }, payload: SelectAllPayload) {
+      const res = await httpClient.post(
+        withQuery('/app/shoppingCart/updateAccountGoodsSelected', { isSelected: payload.isSelected }),
+      )
+      commit(UPDATE_SELECTION_OF_ALL_COMMODITIES_IN_SHOPPING_CART, { isSelected: payload.isSelected })
+      return res
+    },
+    async fetchShoppingCartList({ commit }) {
+      const res = await httpClient.get<CartLine[]>('/app/shoppingCart/queryShoppingCart')
+      commit(FETCH_SHOPPING_CART_LIST, { shoppingCartCommodities: res.data })
+      return res
+    },
+    convertScanContent(_ctx, content: string) {
+      return httpClient.post<ScanResult>(withQuery('/app/scan/convertScanContent', { content }))
+    },
+    async updateSelectionOfCommodityInShoppingCartNew({ commit }, payload: SelectLinePayload) {
+      const res = await httpClient.post('/app/shoppingCart/updateGoodsSelectedNew', payload)
+      commit(UPDATE_SELECTION_OF_COMMODITY_IN_SHOPPING_CART, payload)
+      return res
+    },
+    async addCommodity2ShoppingCartNew({ commit }, payload: AddToCartPayload) {
+      const res = await httpClient.post('/app/shoppingCart/addGoods2ShoppingCartNew', payload)
+      commit(ADD_COMMODITY_2_SHOPPING_CART, payload)
+      return res
+    },
+    async deleteShoppingCartCommodityNew({ commit }, payload: DeleteLinePayload) {
+      const res = await httpClient.post('/app/shoppingCart/delGoodsFromCartNew', payload)
+      commit(DELETE_SHOPPING_CART_COMMODITY, payload)
+      return res
+    },
+    queryPromotionGoodsList(_ctx, promotionFestivalName: string) {
+      return httpClient.post<PromotionGoods[]>(
+        withQuery('/app/goods/queryPromotionGoodsList', { promotionFestivalName }),
+      )
+    },
+  },
+}
