@@ -23,6 +23,8 @@ export default defineConfig(({ mode }) => {
   const target = env.VITE_BUILD_TARGET === 'wechat' ? 'wechat' : 'app'
   return {
     base: './',
+    // Kept in the checkout, so that several work trees sharing node_modules never share a cache.
+    cacheDir: '.vite',
     plugins: [
       vue(),
       Components({ resolvers: [VantResolver()], dts: false }),
