@@ -221,5 +221,38 @@ export function buildCatalog(): { categories: Category[]; goods: SeedGoods[] } {
       goodsDesc: `${name}：积分兑换商品。`,
     })
   })
+  // Added after the first seeding, so the ids above stay as they were: enough leafy greens
+  // to page within one second-level category, and a name with the characters that must
+  // survive a trip through an address ("&", "=", "#", "+", "%", blanks, Chinese).
+  const later: { second: number; names: string[] }[] = [
+    { second: 101, names: ['小白菜', '芥蓝', '菜心', '西兰花', '花菜', '韭菜', '芹菜', '香菜', '苋菜', '娃娃菜', '紫甘蓝', '豌豆苗'] },
+    { second: 602, names: ['果汁饮料 A&B=#1+100%'] },
+  ]
+  for (const { second, names } of later) {
+    const sibling = goods.find((g) => g.categorySecondId === second && !g.isHaveGoodsSpec)!
+    for (const name of names) {
+      goodsId += 1
+      goods.push({
+        ...sibling,
+        goodsId,
+        goodsName: name,
+        imageHeadUrl: picture(goodsId),
+        picDesc: `${name}，当日分拣，冷链配送到店。`,
+        price: ((goodsId % 29) + 3.8).toFixed(2),
+        prePrice: '',
+        goodsStatus: 3,
+        inventory: 120,
+        inventoryStatus: 0,
+        purchaseMultiple: 1,
+        orderLimitNum: 0,
+        isNewProduct: 0,
+        isPromotion: 0,
+        isHelperFarmer: 0,
+        properties: [],
+        goodsPicList: [picture(goodsId)],
+        goodsDesc: `${name}：产地直采，适合批量采购。`,
+      })
+    }
+  }
   return { categories, goods }
 }

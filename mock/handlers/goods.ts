@@ -91,7 +91,7 @@ export const goodsHandlers = [
   ),
   http.get(
     '*/app/search/getHistorySearchWord',
-    authed((buyer) => ok({ historyWords: buyer.history, hotWords: db.hotWords })),
+    authed((buyer) => ok({ historySearch: buyer.history, hotSearchWords: db.hotWords })),
   ),
   http.get(
     '*/app/search/cleanSearchCode',

@@ -200,8 +200,8 @@ export interface CategoryBarItem {
 }
 
 export interface SearchWords {
-  historyWords?: string[]
-  hotWords?: string[]
+  historySearch?: string[] | null
+  hotSearchWords?: string[] | null
 }
 
 export interface ScanResult {
