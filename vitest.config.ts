@@ -10,6 +10,8 @@ export default defineConfig((env) =>
       root: fileURLToPath(new URL('./', import.meta.url)),
       setupFiles: ['./test/setup.ts'],
       restoreMocks: true,
+      // The kit's style entries import CSS, which only Vite's pipeline can load.
+      server: { deps: { inline: ['vant'] } },
     },
   }),
 )
