@@ -10,7 +10,7 @@ export default defineConfig((env) =>
       root: fileURLToPath(new URL('./', import.meta.url)),
       setupFiles: ['./test/setup.ts'],
       restoreMocks: true,
-      // The kit's style entries import CSS, which only Vite's pipeline can load.
+      // The kit's per-component style imports are CSS files, which only Vite can load.
       server: { deps: { inline: ['vant'] } },
     },
   }),
