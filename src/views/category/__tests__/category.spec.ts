@@ -1,0 +1,180 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { http, HttpResponse, delay } from 'msw'
+import type { VueWrapper } from '@vue/test-utils'
+import type BScroll from '@better-scroll/core'
+import { server } from '../../../../test/server'
+import { mountScreen, tap, watchRequests, type SentRequest } from '../../../../test/screen'
+import { resetDb } from '../../../../mock/db'
+import Category from '../category.vue'
+
+const goodsPath = '/app/goods/queryGoodsListForApp'
+const goodsRequests = (sent: SentRequest[]) => sent.filter((r) => r.path === goodsPath).map((r) => r.body)
+const rows = (wrapper: VueWrapper) => wrapper.findAll('[data-testid="commodity-item"]')
+const tip = (wrapper: VueWrapper) => wrapper.get('[data-testid="load-more-tip"]').text()
+const active = (wrapper: VueWrapper, testId: string) =>
+  wrapper.findAll(`[data-testid="${testId}"].is-active`).map((e) => e.text())
+
+/** The goods list's scroll view, as soon as the screen has built it. */
+async function goodsView(wrapper: VueWrapper): Promise<BScroll> {
+  const state = wrapper.vm as unknown as { goodsView: { view: { value: BScroll | null } } }
+  await vi.waitFor(() => expect(state.goodsView.view.value).toBeTruthy(), { interval: 1 })
+  return state.goodsView.view.value!
+}
+
+/**
+ * The offsets the screen scrolls its goods list to. The test page has no layout, so the
+ * view itself would spring back at once; its scroll hook shows what was asked for.
+ */
+async function scrollTargets(wrapper: VueWrapper): Promise<number[]> {
+  const targets: number[] = []
+  const view = await goodsView(wrapper)
+  view.scroller.hooks.on('scrollTo', (point: { y: number }) => targets.push(point.y))
+  return targets
+}
+
+async function pullUp(wrapper: VueWrapper) {
+  const view = await goodsView(wrapper)
+  view.trigger('pullingUp')
+}
+
+beforeEach(() => {
+  resetDb()
+})
+
+describe('category browser', () => {
+  it('should show the first primary category as a whole from page 1 and write it into the address', async () => {
+    const sent = watchRequests()
+    const { wrapper, router } = await mountScreen(Category, '/category')
+    await vi.waitFor(() => expect(rows(wrapper)).toHaveLength(10))
+    expect(sent.map((r) => r.path)).toEqual(['/app/category/queryAllCategory', goodsPath])
+    expect(sent[0].query).toEqual({ isIncludeDeleted: '0' })
+    expect(goodsRequests(sent)).toEqual([{ categoryFirstId: 1, categorySecondId: 0, skip: 1, pageSize: 10 }])
+    expect(router.currentRoute.value.fullPath).toBe('/category?categoryId=1&secondaryCategoryId=0')
+    expect(active(wrapper, 'primary-entry')).toEqual(['新鲜蔬菜'])
+    expect(active(wrapper, 'secondary-entry')).toEqual([])
+    expect(wrapper.findAll('[data-testid="secondary-entry"]').map((e) => e.text())).toEqual(['叶菜类', '根茎类', '瓜果类'])
+    expect(tip(wrapper)).toBe('加载更多')
+  })
+
+  it.each([
+    ['a child of that primary category', '101', 101, 19, ['叶菜类']],
+    ['a child of another primary category', '201', 0, 20, []],
+  ])(
+    'should reload every saved page in one request on a return with %s',
+    async (_, secondary, categorySecondId, count, highlighted) => {
+      const sent = watchRequests()
+      const { wrapper, router } = await mountScreen(
+        Category,
+        `/category?categoryId=1&secondaryCategoryId=${secondary}&skip=2&y=-300`,
+      )
+      const targets = await scrollTargets(wrapper)
+      await vi.waitFor(() => expect(rows(wrapper)).toHaveLength(count))
+      expect(goodsRequests(sent)).toEqual([{ categoryFirstId: 1, categorySecondId, skip: 1, pageSize: 20 }])
+      expect(active(wrapper, 'secondary-entry')).toEqual(highlighted)
+      // The restore happens once: the address no longer holds the page or the offset.
+      expect(router.currentRoute.value.fullPath).toBe('/category?categoryId=1&secondaryCategoryId=0')
+      await vi.waitFor(() => expect(targets[0]).toBe(-300))
+    },
+  )
+
+  it('should go on after a restore with the page after the saved ones', async () => {
+    const sent = watchRequests()
+    const { wrapper } = await mountScreen(Category, '/category?categoryId=1&secondaryCategoryId=101&skip=2&y=0')
+    await vi.waitFor(() => expect(rows(wrapper)).toHaveLength(19))
+    expect(tip(wrapper)).toBe('加载更多')
+    await pullUp(wrapper)
+    await vi.waitFor(() => expect(tip(wrapper)).toBe('没有更多数据'))
+    expect(goodsRequests(sent)).toEqual([
+      { categoryFirstId: 1, categorySecondId: 101, skip: 1, pageSize: 20 },
+      { categoryFirstId: 1, categorySecondId: 101, skip: 3, pageSize: 10 },
+    ])
+    await pullUp(wrapper)
+    await delay(30)
+    expect(goodsRequests(sent)).toHaveLength(2)
+  })
+
+  it('should ask for a failed pull-up page again on the next pull-up', async () => {
+    let failures = 1
+    server.use(
+      http.post(`*${goodsPath}`, async ({ request }) => {
+        const body = await request.clone().json()
+        if (body.skip === 2 && failures-- > 0) return new HttpResponse(null, { status: 500 })
+        return undefined
+      }),
+    )
+    const sent = watchRequests()
+    const { wrapper } = await mountScreen(Category, '/category')
+    await vi.waitFor(() => expect(rows(wrapper)).toHaveLength(10))
+    await pullUp(wrapper)
+    await vi.waitFor(() => expect(goodsRequests(sent)).toHaveLength(2))
+    await vi.waitFor(() => expect(tip(wrapper)).toBe('加载更多'))
+    expect(rows(wrapper)).toHaveLength(10)
+    await pullUp(wrapper)
+    await vi.waitFor(() => expect(rows(wrapper)).toHaveLength(20))
+    expect(goodsRequests(sent).map((b) => b?.skip)).toEqual([1, 2, 2])
+  })
+
+  it('should drop the page of an earlier choice that arrives after the next one', async () => {
+    server.use(
+      http.post(`*${goodsPath}`, async ({ request }) => {
+        const body = await request.clone().json()
+        if (body.categoryFirstId === 1) await delay(80)
+        return undefined
+      }),
+    )
+    const { wrapper } = await mountScreen(Category, '/category')
+    await vi.waitFor(() => expect(wrapper.findAll('[data-testid="primary-entry"]').length).toBeGreaterThan(2))
+    tap(wrapper.findAll('[data-testid="primary-entry"]')[1])
+    await vi.waitFor(() => expect(rows(wrapper)).toHaveLength(10))
+    await delay(120)
+    expect(rows(wrapper)).toHaveLength(10)
+    expect(rows(wrapper)[0].text()).toContain('赣南脐橙')
+    expect(active(wrapper, 'primary-entry')).toEqual(['时令水果'])
+  })
+
+  it('should show a secondary category from page 1 without touching the address', async () => {
+    const sent = watchRequests()
+    const { wrapper, router } = await mountScreen(Category, '/category?categoryId=2')
+    await vi.waitFor(() => expect(rows(wrapper)).toHaveLength(10))
+    tap(wrapper.findAll('[data-testid="secondary-entry"]')[1])
+    await vi.waitFor(() => expect(rows(wrapper)).toHaveLength(5))
+    expect(active(wrapper, 'secondary-entry')).toEqual(['热带水果'])
+    expect(goodsRequests(sent).at(-1)).toEqual({ categoryFirstId: 2, categorySecondId: 202, skip: 1, pageSize: 10 })
+    expect(router.currentRoute.value.fullPath).toBe('/category?categoryId=2&secondaryCategoryId=0')
+    // A tap on the active primary entry goes back to the whole primary category.
+    tap(wrapper.findAll('[data-testid="primary-entry"]')[1])
+    await vi.waitFor(() => expect(rows(wrapper)).toHaveLength(10))
+    expect(active(wrapper, 'secondary-entry')).toEqual([])
+    expect(goodsRequests(sent).at(-1)).toEqual({ categoryFirstId: 2, categorySecondId: 0, skip: 1, pageSize: 10 })
+  })
+
+  it('should save the choice, the page and the offset in its own entry before opening a product', async () => {
+    const { wrapper, router } = await mountScreen(Category, '/category?categoryId=1&secondaryCategoryId=101&skip=2')
+    const view = await goodsView(wrapper)
+    await vi.waitFor(() => expect(rows(wrapper)).toHaveLength(19))
+    // Where the buyer has scrolled to when the row is tapped.
+    view.scroller.translater.translate({ x: 0, y: -120 })
+    tap(rows(wrapper)[12].get('[data-testid="commodity-picture"]'))
+    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('commodity_details'))
+    router.back()
+    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('category'))
+    expect(router.currentRoute.value.fullPath).toBe('/category?categoryId=1&secondaryCategoryId=101&skip=2&y=-120')
+  })
+
+  it.each([
+    ['an empty category tree', () => HttpResponse.json({ errorNo: 0, msg: '', data: [] }), '/category', '没有更多数据'],
+    ['a category tree that fails', () => new HttpResponse(null, { status: 500 }), '/category', '加载更多'],
+    ['an id the tree does not hold', undefined, '/category?categoryId=99', '没有更多数据'],
+  ])('should show an empty list and ask for no goods with %s', async (_, tree, path, text) => {
+    if (tree) server.use(http.get('*/app/category/queryAllCategory', tree))
+    const sent = watchRequests()
+    const { wrapper, router } = await mountScreen(Category, path)
+    await vi.waitFor(() => expect(sent.length).toBeGreaterThan(0))
+    await delay(40)
+    expect(goodsRequests(sent)).toEqual([])
+    expect(rows(wrapper)).toHaveLength(0)
+    expect(tip(wrapper)).toBe(text)
+    expect(active(wrapper, 'primary-entry')).toEqual([])
+    if (path.includes('99')) expect(router.currentRoute.value.fullPath).toBe('/category?categoryId=99&secondaryCategoryId=0')
+  })
+})

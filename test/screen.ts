@@ -1,0 +1,67 @@
+import { mount } from '@vue/test-utils'
+import { onTestFinished } from 'vitest'
+import type { Component } from 'vue'
+import { createMemoryHistory, createRouter } from 'vue-router'
+import { server } from './server'
+import { issueToken } from '../mock/db'
+import { createAppStore } from '@/store'
+import { bindSession } from '@/session'
+import { routes } from '@/router/routes'
+import { USER_LOGIN } from '@/store/mutation-types'
+
+export interface SentRequest {
+  method: string
+  path: string
+  query: Record<string, string>
+  body: Record<string, unknown> | undefined
+}
+
+/**
+ * Every request the client sends from now on, in order, as the stand-in backend gets it
+ * (the backend's own handlers still answer). Bodies are read a tick later.
+ */
+export function watchRequests(): SentRequest[] {
+  const sent: SentRequest[] = []
+  const listener = ({ request }: { request: Request }) => {
+    const url = new URL(request.url)
+    const entry: SentRequest = {
+      method: request.method,
+      path: url.pathname.replace(/^\/api/, ''),
+      query: Object.fromEntries(url.searchParams.entries()),
+      body: undefined,
+    }
+    sent.push(entry)
+    request
+      .clone()
+      .text()
+      .then((text) => {
+        entry.body = text ? JSON.parse(text) : undefined
+      })
+  }
+  server.events.on('request:start', listener)
+  onTestFinished(() => server.events.removeListener('request:start', listener))
+  return sent
+}
+
+/** Mounts a screen on its address with a real store and router, signed in as a seeded buyer. */
+export async function mountScreen(screen: Component, path: string, account = '13800000003') {
+  const store = createAppStore()
+  const router = createRouter({ history: createMemoryHistory(), routes })
+  bindSession(store, router)
+  store.commit(USER_LOGIN, { token: issueToken(account) })
+  await router.push(path)
+  const wrapper = mount(screen, { global: { plugins: [store, router] }, attachTo: document.body })
+  onTestFinished(() => wrapper.unmount())
+  return { wrapper, store, router }
+}
+
+/**
+ * A tap as the scroll library hands it on to the content: a click it built itself. Its own
+ * guard stops every other click inside a scroll view.
+ */
+export function tap(el: Element | { element: Element }): void {
+  const target = 'element' in el ? el.element : el
+  const click = new MouseEvent('click', { bubbles: true, cancelable: true })
+  Object.assign(click, { _constructed: true })
+  target.dispatchEvent(click)
+}
