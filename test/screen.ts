@@ -1,6 +1,7 @@
 import { mount } from '@vue/test-utils'
 import { onTestFinished } from 'vitest'
 import type { Component } from 'vue'
+import type BScroll from '@better-scroll/core'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { server } from './server'
 import { issueToken } from '../mock/db'
@@ -64,4 +65,14 @@ export function tap(el: Element | { element: Element }): void {
   const click = new MouseEvent('click', { bubbles: true, cancelable: true })
   Object.assign(click, { _constructed: true })
   target.dispatchEvent(click)
+}
+
+/**
+ * The vertical offsets a scroll view is asked to scroll to, from now on. The test page has no
+ * layout, so the view itself springs back at once; its scroll hook shows what was asked for.
+ */
+export function scrollTargets(view: BScroll): number[] {
+  const targets: number[] = []
+  view.scroller.hooks.on('scrollTo', (point: { y: number }) => targets.push(point.y))
+  return targets
 }

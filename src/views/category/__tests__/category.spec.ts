@@ -3,7 +3,7 @@ import { http, HttpResponse, delay } from 'msw'
 import type { VueWrapper } from '@vue/test-utils'
 import type BScroll from '@better-scroll/core'
 import { server } from '../../../../test/server'
-import { mountScreen, tap, watchRequests, type SentRequest } from '../../../../test/screen'
+import { mountScreen, scrollTargets, tap, watchRequests, type SentRequest } from '../../../../test/screen'
 import { resetDb } from '../../../../mock/db'
 import Category from '../category.vue'
 
@@ -19,17 +19,6 @@ async function goodsView(wrapper: VueWrapper): Promise<BScroll> {
   const state = wrapper.vm as unknown as { goodsView: { view: { value: BScroll | null } } }
   await vi.waitFor(() => expect(state.goodsView.view.value).toBeTruthy(), { interval: 1 })
   return state.goodsView.view.value!
-}
-
-/**
- * The offsets the screen scrolls its goods list to. The test page has no layout, so the
- * view itself would spring back at once; its scroll hook shows what was asked for.
- */
-async function scrollTargets(wrapper: VueWrapper): Promise<number[]> {
-  const targets: number[] = []
-  const view = await goodsView(wrapper)
-  view.scroller.hooks.on('scrollTo', (point: { y: number }) => targets.push(point.y))
-  return targets
 }
 
 async function pullUp(wrapper: VueWrapper) {
@@ -67,7 +56,7 @@ describe('category browser', () => {
         Category,
         `/category?categoryId=1&secondaryCategoryId=${secondary}&skip=2&y=-300`,
       )
-      const targets = await scrollTargets(wrapper)
+      const targets = scrollTargets(await goodsView(wrapper))
       await vi.waitFor(() => expect(rows(wrapper)).toHaveLength(count))
       expect(goodsRequests(sent)).toEqual([{ categoryFirstId: 1, categorySecondId, skip: 1, pageSize: 20 }])
       expect(active(wrapper, 'secondary-entry')).toEqual(highlighted)
@@ -97,7 +86,7 @@ describe('category browser', () => {
     let failures = 1
     server.use(
       http.post(`*${goodsPath}`, async ({ request }) => {
-        const body = await request.clone().json()
+        const body = (await request.clone().json()) as Record<string, unknown>
         if (body.skip === 2 && failures-- > 0) return new HttpResponse(null, { status: 500 })
         return undefined
       }),
@@ -117,7 +106,7 @@ describe('category browser', () => {
   it('should drop the page of an earlier choice that arrives after the next one', async () => {
     server.use(
       http.post(`*${goodsPath}`, async ({ request }) => {
-        const body = await request.clone().json()
+        const body = (await request.clone().json()) as Record<string, unknown>
         if (body.categoryFirstId === 1) await delay(80)
         return undefined
       }),

@@ -180,7 +180,8 @@ describe('login code link and countdown', () => {
 
   it('should stop the countdown when the screen goes, and start none for a reply that comes after', async () => {
     const { screen: first } = await countingDown()
-    await first.router.push('/category')
+    // Away to a page that needs no session: the goods screens send a visitor without one back here.
+    await first.router.push('/company_info')
     await until(() => !first.wrapper.find('#account').exists(), 'leaving')
     expect(vi.getTimerCount()).toBe(0)
 
@@ -197,7 +198,7 @@ describe('login code link and countdown', () => {
     expect((first.wrapper.find('#account').element as HTMLInputElement).value).toBe('')
     await first.fill(PHONE)
     await first.link().trigger('click')
-    await first.router.push('/category')
+    await first.router.push('/company_info')
     await until(() => !first.wrapper.find('#account').exists(), 'leaving again')
     release()
     await new Promise((resolve) => setTimeout(resolve, 30))
@@ -213,9 +214,14 @@ describe('login request', () => {
     await screen.link().trigger('click')
     await until(() => db.codes.has(PHONE), 'the code')
     await screen.fill(PHONE, db.codes.get(PHONE)!)
+    // The address the login leads to; the screen found there may go on to rewrite its own.
+    let landed = ''
+    screen.router.afterEach((to) => {
+      if (!landed && to.path !== '/login') landed = to.fullPath
+    })
     await screen.submit()
-    await until(() => screen.router.currentRoute.value.path !== '/login', 'the navigation')
-    return screen
+    await until(() => landed !== '', 'the navigation')
+    return { ...screen, landed }
   }
 
   it.each([
@@ -227,7 +233,7 @@ describe('login request', () => {
     ['/login?redirect=javascript%3Aalert(1)', '/'],
   ])('should replace %s with %s after the login, the session already stored', async (address, landing) => {
     const screen = await loggedInFrom(address)
-    expect(screen.router.currentRoute.value.fullPath).toBe(landing)
+    expect(screen.landed).toBe(landing)
     expect(screen.store.state.user.token).toMatch(/^tk-/)
     expect(screen.store.getters.userInfo.account).toBe(PHONE)
     // Replaced, not pushed: the login screen left history.
