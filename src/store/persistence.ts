@@ -39,7 +39,8 @@ export function readSavedState(options: PersistOptions): Record<string, unknown>
 
 function sameKind(a: unknown, b: unknown): boolean {
   if (Array.isArray(a) || Array.isArray(b)) return Array.isArray(a) && Array.isArray(b)
-  if (a === undefined || b === undefined) return true
+  // A field without an initial value (the token) only ever holds a text.
+  if (a === undefined) return typeof b === 'string'
   return typeof a === typeof b && (a === null) === (b === null)
 }
 

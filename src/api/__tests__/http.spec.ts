@@ -11,11 +11,11 @@ function capture() {
 
 describe('httpClient', () => {
   it.each([
-    ['the number 0', { errorNo: 0, msg: '', data: 1 }, 'resolve'],
-    ['the text "0"', { errorNo: '0', msg: 'x', data: 1 }, 'reject'],
-    ['no errorNo', { msg: 'x', data: 1 }, 'reject'],
-    ['another code', { errorNo: 7, msg: '不行', data: null }, 'reject'],
-  ])('should %s in errorNo %s', async (_name, body, outcome) => {
+    ['resolve', 'the number 0', { errorNo: 0, msg: '', data: 1 }],
+    ['reject', 'the text "0"', { errorNo: '0', msg: 'x', data: 1 }],
+    ['reject', 'missing', { msg: 'x', data: 1 }],
+    ['reject', 'another code', { errorNo: 7, msg: '不行', data: null }],
+  ])('should %s a reply whose errorNo is %s', async (outcome, _name, body) => {
     server.use(http.get('*/probe', () => HttpResponse.json(body)))
     const result = httpClient.get('/probe')
     if (outcome === 'resolve') await expect(result).resolves.toEqual(body)

@@ -1,0 +1,97 @@
+import { describe, expect, it, vi } from 'vitest'
+import { http, HttpResponse } from 'msw'
+import { createMemoryHistory, createRouter } from 'vue-router'
+import { server } from '../../../test/server'
+import { createAppStore } from '..'
+import { bindSession } from '@/session'
+import { routes } from '@/router/routes'
+
+interface Seen {
+  method: string
+  path: string
+  query: [string, string][]
+  body: string
+}
+
+/** Answers every request with success and records what was sent. */
+function recordAll(): Seen[] {
+  const seen: Seen[] = []
+  server.use(
+    http.all('*', async ({ request }) => {
+      const url = new URL(request.url)
+      seen.push({
+        method: request.method,
+        path: url.pathname.replace(/^\/api/, ''),
+        query: [...url.searchParams.entries()],
+        body: await request.text(),
+      })
+      return HttpResponse.json({ errorNo: 0, msg: '', data: { token: 't', userInfo: {} } })
+    }),
+  )
+  return seen
+}
+
+describe('store actions', () => {
+  it.each([
+    ['userLoginWithCookie', { account: '13800000003', smsCode: '123456', openid: 'o1' }, 'POST', '/common/user/loginWithCookie', [['account', '13800000003'], ['smsCode', '123456']], ''],
+    ['fetchUserInfo', undefined, 'POST', '/common/user/queryUserFullInfo', [], '{}'],
+    ['fetchUserInfoNew', undefined, 'POST', '/app/user/queryUserFullInfoNew', [], ''],
+    ['fetchCommodityDetail', 1001, 'POST', '/app/goods/queryGoodsByGoodIdForApp', [['goodsId', '1001']], ''],
+    ['fetchCommodityDetailShare', 1001, 'POST', '/app/goods/queryGoodsByGoodIdForAppShare', [['goodsId', '1001']], ''],
+    ['convertScanContent', 'https://k.cn/p?goodsId=1&x=a+b', 'POST', '/app/scan/convertScanContent', [['content', 'https://k.cn/p?goodsId=1&x=a+b']], ''],
+    ['queryPromotionGoodsList', '春季&尝鲜', 'POST', '/app/goods/queryPromotionGoodsList', [['promotionFestivalName', '春季&尝鲜']], ''],
+    ['fetchMyRedPacket', { skip: 1, pageSize: 10 }, 'POST', '/app/coupon/queryCouponListForApp', [], '{"skip":1,"pageSize":10}'],
+    ['fetchUsualMenu', { categoryFirstId: undefined, skip: 2, pageSize: 10 }, 'POST', '/app/dailyMenu/queryDailyGoods', [], '{"skip":2,"pageSize":10}'],
+    ['fetchOrderList', { orderStatus: null, skip: 1, pageSize: 10 }, 'POST', '/app/order/queryOrderListForApp', [], '{"skip":1,"pageSize":10}'],
+    ['cancelOrder', { orderId: 5, addShoppingCart: false }, 'GET', '/app/order/cancelOrderNew', [['orderId', '5'], ['addShoppingCart', 'false']], ''],
+    ['sendCheckCode', { tel: '+8613800000003' }, 'GET', '/common/user/sendLoginCode', [['tel', '+8613800000003']], ''],
+    ['fetchAllCategories', { isIncludeDeleted: 0 }, 'GET', '/app/category/queryAllCategory', [['isIncludeDeleted', '0']], ''],
+    ['updateSelectionOfAllCommoditiesInShoppingCart', { isSelected: 1 }, 'POST', '/app/shoppingCart/updateAccountGoodsSelected', [['isSelected', '1']], ''],
+    ['fetchShareRedPacket', { couponId: 7 }, 'GET', '/app/coupon/queryCouponDetail', [['couponId', '7']], ''],
+    ['fetchOrderPaymentInfo', { couponId: -1, deliveryMethod: '平台配送' }, 'GET', '/app/order/queryOrderInfo', [['couponId', '-1'], ['deliveryMethod', '平台配送']], ''],
+    ['logout', undefined, 'GET', '/app/user/logout', [], ''],
+  ])('should send %s in its request form', async (action, payload, method, path, query, body) => {
+    const seen = recordAll()
+    const store = createAppStore()
+    await store.dispatch(action, payload)
+    expect(seen).toEqual([{ method, path, query, body }])
+  })
+
+  it('should commit the login before the promise resolves', async () => {
+    server.use(
+      http.post('*/common/user/loginWithCookie', () =>
+        HttpResponse.json({ errorNo: 0, data: { token: 'tk', userInfo: { account: '1', status: 3 } } }),
+      ),
+    )
+    const store = createAppStore()
+    await store.dispatch('userLoginWithCookie', { account: '1', smsCode: '2' })
+    expect(store.state.user.token).toBe('tk')
+    expect(store.getters.userInfo).toEqual({ account: '1', status: 3 })
+  })
+
+  it('should commit nothing when an add is refused', async () => {
+    server.use(
+      http.post('*/app/shoppingCart/addGoods2ShoppingCartNew', () => HttpResponse.json({ errorNo: 3, msg: '库存不足' })),
+      http.get('*/app/shoppingCart/queryShoppingCart', () =>
+        HttpResponse.json({ errorNo: 0, data: [{ goodsId: 1, goodsName: 'a', cartGoodsNum: 2, isSelected: 1 }] }),
+      ),
+    )
+    const store = createAppStore()
+    await store.dispatch('fetchShoppingCartList')
+    await expect(store.dispatch('addCommodity2ShoppingCartNew', { goodsId: 1, num: 9 })).rejects.toMatchObject({ msg: '库存不足' })
+    expect(store.getters.shoppingCartCommodities[0].cartGoodsNum).toBe(2)
+  })
+
+  it('should open the login with the shown full path when a reply is -104, and still reject', async () => {
+    server.use(http.post('*/app/order/queryOrderListForApp', () => HttpResponse.json({ errorNo: -104, msg: '请先登录' })))
+    const store = createAppStore()
+    const router = createRouter({ history: createMemoryHistory(), routes })
+    bindSession(store, router)
+    await router.push('/orders?state=1')
+    const reason = await store.dispatch('fetchOrderList', { orderStatus: 1, skip: 1, pageSize: 10 }).catch((e) => e)
+    expect(reason).toMatchObject({ errorNo: -104, msg: '请先登录' })
+    // The navigation ends once the login screen's code has loaded.
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/login'), { timeout: 3000 })
+    expect(router.currentRoute.value.query.redirect).toBe('/orders?state=1')
+  })
+})
