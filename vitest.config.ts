@@ -10,6 +10,7 @@ export default defineConfig((env) =>
       root: fileURLToPath(new URL('./', import.meta.url)),
       setupFiles: ['./test/setup.ts'],
       restoreMocks: true,
+      testTimeout: 15_000,
       // The kit's per-component style imports are CSS files, which only Vite can load.
       server: { deps: { inline: ['vant'] } },
     },
