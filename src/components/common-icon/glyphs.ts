@@ -15,6 +15,8 @@ export const glyphs: Record<string, string> = {
   'ios-fastforward': 'arrow-double-right',
   close: 'cross',
   'ios-information': 'info-o',
+  'icon-scan': 'scan',
+  'icon-notice': 'volume-o',
 }
 
 /** The kit's glyph for an app glyph name; other names are taken as the kit's own. */

@@ -90,8 +90,8 @@ describe('store actions', () => {
     await router.push('/orders?state=1')
     const reason = await store.dispatch('fetchOrderList', { orderStatus: 1, skip: 1, pageSize: 10 }).catch((e) => e)
     expect(reason).toMatchObject({ errorNo: -104, msg: '请先登录' })
-    // The login screen loads on its first visit, which may take a while under load.
-    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/login'))
+    // The navigation ends once the login screen's code has loaded.
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/login'), { timeout: 3000 })
     expect(router.currentRoute.value.query.redirect).toBe('/orders?state=1')
   })
 })
