@@ -119,7 +119,8 @@ export interface UnitSpec {
   inventory?: number
   orderLimitNum?: number
   userLimitNum?: number
-  cartGoodsNum?: number
+  /** A quantity field of the goods row may leave typed text here until it is left. */
+  cartGoodsNum?: number | string
 }
 
 export interface StyleSpec {

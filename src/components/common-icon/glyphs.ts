@@ -5,7 +5,7 @@ export const glyphs: Record<string, string> = {
   'ios-arrow-forward': 'arrow',
   'ios-arrow-right': 'arrow',
   'ios-heart': 'like',
-  'ios-minus-outline': 'remove-o',
+  'ios-minus-outline': 'minus',
   'ios-plus': 'add',
   'ios-search': 'search',
   'ios-home': 'wap-home-o',
