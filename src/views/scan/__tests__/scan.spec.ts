@@ -84,7 +84,8 @@ describe('the QR scan screen', () => {
     const control = dialog()!.querySelector<HTMLElement>(button)!
     expect(control.textContent).toBe(label)
     control.click()
-    await vi.waitFor(() => expect(path()).toBe(target))
+    // The path alone: the category browser goes on to write its choice into the query.
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe(target))
     router.back()
     await vi.waitFor(() => expect(path()).toBe('/'))
     expect(scanner.release).toHaveBeenCalled()
