@@ -8,7 +8,9 @@ test('should open on the home route without console errors', async ({ page, cons
   expect(consoleErrors).toEqual([])
 })
 
-test('should resolve every address of the route table', async ({ page }) => {
+test('should resolve every address of the route table', async ({ page, signIn }) => {
+  // Signed in: a screen that loads a buyer's data would otherwise send a visitor on to login.
+  await signIn()
   const paths = [
     '/search', '/company_info', '/user/verify', '/user/info', '/user/edit', '/user/protocol', '/user/protocoln',
     '/commodity/details/1001', '/commodity/detail_share?goodsId=1001', '/orders', '/orders/order_confirm',

@@ -127,7 +127,8 @@ test.describe('the WeChat page inside WeChat', () => {
     await fakeWx(page)
     const sent = recordRequests(page)
     await openRoute(page, '/')
-    await page.evaluate(() => (location.hash = '#/category'))
+    // A page that writes nothing into its own address: every rewrite is one more navigation to sign.
+    await page.evaluate(() => (location.hash = '#/company_info'))
     await page.evaluate(() => (location.hash = '#/mine'))
     await expect.poll(() => page.evaluate(() => (window as unknown as { __wx: { configs: unknown[] } }).__wx.configs.length)).toBe(3)
 

@@ -150,6 +150,20 @@ describe('category browser', () => {
     expect(router.currentRoute.value.fullPath).toBe('/category?categoryId=1&secondaryCategoryId=101&skip=2&y=-120')
   })
 
+  it('should leave the address alone when the tree comes while the buyer is on the way to another screen', async () => {
+    server.use(
+      http.get('*/app/category/queryAllCategory', async () => {
+        await delay(60)
+        return undefined
+      }),
+    )
+    const { wrapper, router } = await mountScreen(Category, '/category')
+    await router.push('/menu')
+    await vi.waitFor(() => expect(rows(wrapper)).toHaveLength(10))
+    await delay(20)
+    expect(router.currentRoute.value.fullPath).toBe('/menu')
+  })
+
   it.each([
     ['an empty category tree', () => HttpResponse.json({ errorNo: 0, msg: '', data: [] }), '/category', '没有更多数据'],
     ['a category tree that fails', () => new HttpResponse(null, { status: 500 }), '/category', '加载更多'],

@@ -152,6 +152,21 @@ describe('search', () => {
     expect(router.currentRoute.value.query).toEqual({ text: '土豆' })
   })
 
+  it('should leave the address alone when the results come while the buyer is on the way back', async () => {
+    server.use(
+      http.post(`*${searchPath}`, async () => {
+        await delay(60)
+        return undefined
+      }),
+    )
+    const { wrapper, router } = await mountScreen(Search, '/search')
+    await enter(wrapper, '土豆')
+    await router.push('/')
+    await vi.waitFor(() => expect(rows(wrapper)).toHaveLength(1))
+    await delay(20)
+    expect(router.currentRoute.value.fullPath).toBe('/')
+  })
+
   it('should record a sent search in the history and clear the history on the trash icon', async () => {
     const first = await mountScreen(Search, '/search')
     await enter(first.wrapper, '生菜')
