@@ -67,7 +67,7 @@ test.describe('login road', () => {
     expect(consoleErrors).toEqual([])
   })
 
-  test('should show the four local checks in their order with their texts', async ({ page }) => {
+  test('should show the four local checks in their order with their texts', async ({ page }, testInfo) => {
     await openRoute(page, '/login')
     const toast = page.locator('.van-toast__text')
     const button = page.getByRole('button', { name: '登录' })
@@ -84,6 +84,7 @@ test.describe('login road', () => {
       await expect(toast).toHaveText(text)
       await expect(toast).toBeVisible()
     }
+    await shot(page, testInfo, 'login-toast')
     // The field limits keep longer input out.
     await page.locator('#account').fill('138123456789999')
     await expect(page.locator('#account')).toHaveValue('13812345678')
