@@ -87,7 +87,8 @@ export function createDb(): Db {
       orderStatus: [{ 1: '待付款' }, { 4: '待配送' }, { 6: '配送中' }, { 7: '已完成' }, { 12: '已取消' }],
       dateList: ['今天', '明天', '后天'],
       defaultDeliverTime: ['明天', '06:00-08:00'],
-      cityAndAreas: regions,
+      // One region more than the client's built-in list, so a loaded configuration shows.
+      cityAndAreas: [...regions, '青禾市-高新区-科创街道'],
       userRoleDescList: [],
     },
     hotWords: ['土豆', '五花肉', '鸡蛋', '西红柿', '牛奶', '大米'],
