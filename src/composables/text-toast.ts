@@ -1,8 +1,16 @@
-import { showToast } from 'vant'
+import { showToast, type ToastOptions } from 'vant'
 import 'vant/es/toast/style/index'
-import './text-toast.css'
 
-/** The kit's text toast at one of the account screens' widths, for the kit's default time. */
-export function showTextToast(message: string, width: '15em' | '24em'): void {
-  showToast({ type: 'text', message, className: width === '24em' ? 'klv-toast-24em' : 'klv-toast-15em' })
+/**
+ * A text toast of a given width for the kit's default display time. The kit
+ * passes unknown options on to the toast's element, which is how the width
+ * gets there.
+ */
+export function showTextToast(message: string, width = '15em') {
+  const options: ToastOptions & { style: Record<string, string> } = {
+    type: 'text',
+    message,
+    style: { width, maxWidth: '80vw' },
+  }
+  return showToast(options)
 }

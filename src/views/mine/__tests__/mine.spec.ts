@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import Mine from '../mine.vue'
 import { answer, expectRoute, mountScreen, shownToast } from '../../../../test/mount-screen'
-import companyLogo from '@/assets/company-logo.svg'
+import companyLogo from '@/assets/logo.svg'
 
 const withManager = '13800000003'
 const withoutManager = '13800000005'

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import MineInfo from '../user-info/mine-info.vue'
 import { answer, expectRoute, mountScreen } from '../../../../test/mount-screen'
-import companyLogo from '@/assets/company-logo.svg'
+import companyLogo from '@/assets/logo.svg'
 
 type Wrapper = Awaited<ReturnType<typeof mountScreen>>['wrapper']
 

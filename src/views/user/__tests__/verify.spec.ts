@@ -103,7 +103,7 @@ describe('user-information form', () => {
       },
     ])
     expect(shownToast()).toBe('个人信息已提交, 可以去购物了')
-    expect(document.querySelector('.van-toast')!.classList).toContain('klv-toast-24em')
+    expect((document.querySelector('.van-toast') as HTMLElement).style.width).toBe('24em')
     expect(store.getters.userInfo.status).toBe(2)
     // Leaving the form does not cancel the push.
     await router.push('/mine')
