@@ -122,8 +122,9 @@ test('should show the Mine tab with balance, points, uncapped badges and the acc
     ['我的红包', '#/red_packet_my'],
     ['公司介绍', '#/company_info'],
   ]
+  const content = page.locator('.mine__content')
   for (const [text, target] of entries) {
-    await page.getByText(text, { exact: true }).click()
+    await content.getByText(text, { exact: true }).click()
     await expect(page).toHaveURL(new RegExp(`${target.replace('?', '\\?')}$`))
     await page.goBack()
     await expect(page.getByTestId('mine-balance')).toHaveText('1268.05')
