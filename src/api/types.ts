@@ -164,6 +164,8 @@ export interface Commodity {
 
 /** The product query adds pictures, share data and recommendations. */
 export interface CommodityDetail extends Commodity {
+  /** The buyer-facing description; shared in place of `goodsText` when not empty. */
+  purchaseDesc?: string
   goodsPicList?: string[]
   picUrls?: string[]
   shareUrl?: string
