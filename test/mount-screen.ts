@@ -32,6 +32,8 @@ export async function mountScreen(screen: Component, options: ScreenOptions = {}
   }
   await router.push(options.path ?? '/')
   const wrapper = mount(screen, { global: { plugins: [store, router] }, attachTo: document.body })
+  // Let the scroll container build, as it has on a real screen, unless the test holds the clock.
+  if (!vi.isFakeTimers()) await new Promise((resolve) => setTimeout(resolve, 40))
   onTestFinished(async () => {
     wrapper.unmount()
     // The kit keeps one toast for the page; let it finish hiding so the next test starts without one.
@@ -79,4 +81,15 @@ export function shownToast(): string {
 /** Waits for the router to reach a full path: a screen's first visit loads its code first. */
 export async function expectRoute(router: Router, fullPath: string): Promise<void> {
   await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe(fullPath), { timeout: 3000 })
+}
+
+/**
+ * A finger's tap inside a built scroll container. The container swallows plain clicks and
+ * lets through only the click it dispatches itself after a tap, which carries `_constructed`.
+ */
+export async function tap(target: { element: Element }): Promise<void> {
+  const event = new MouseEvent('click', { bubbles: true, cancelable: true })
+  Object.assign(event, { _constructed: true })
+  target.element.dispatchEvent(event)
+  await flushPromises()
 }

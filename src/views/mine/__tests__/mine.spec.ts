@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import Mine from '../mine.vue'
-import { answer, expectRoute, mountScreen, shownToast } from '../../../../test/mount-screen'
+import { answer, expectRoute, mountScreen, shownToast, tap } from '../../../../test/mount-screen'
 import companyLogo from '@/assets/logo.svg'
 
 const withManager = '13800000003'
@@ -60,14 +60,14 @@ describe('Mine tab', () => {
   ])('should push from %s #%i to %s, also when the record failed to load', async (selector, index, target) => {
     answer('post', '/app/user/queryUserFullInfoNew', 'transport')
     const { wrapper, router } = await mountScreen(Mine, { path: '/mine', account: withManager })
-    await wrapper.findAll(selector)[index].trigger('click')
+    await tap(wrapper.findAll(selector)[index])
     await expectRoute(router, target)
   })
 
   it('should open the account manager dialog with a dialer link and close it from its mark', async () => {
     const { wrapper } = await mountScreen(Mine, { path: '/mine', account: withManager })
     expect(dialog()).toBeNull()
-    await wrapper.findAll('[data-testid="mine-entry"]')[3].trigger('click')
+    await tap(wrapper.findAll('[data-testid="mine-entry"]')[3])
     await flushPromises()
     const body = dialog()!
     expect(body.parentElement!.closest('#app, [data-v-app]')).toBeNull()
@@ -87,7 +87,7 @@ describe('Mine tab', () => {
   ])('should offer no dialer link for %s, with the logo as picture', async (_case, account, operationer) => {
     if (operationer) answer('post', '/app/user/queryUserFullInfoNew', record({ operationer }))
     const { wrapper } = await mountScreen(Mine, { path: '/mine', account })
-    await wrapper.findAll('[data-testid="mine-entry"]')[3].trigger('click')
+    await tap(wrapper.findAll('[data-testid="mine-entry"]')[3])
     await flushPromises()
     const body = dialog()!
     expect(body.querySelector('[data-testid="manager-call"]')!.hasAttribute('href')).toBe(false)

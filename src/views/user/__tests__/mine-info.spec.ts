@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import MineInfo from '../user-info/mine-info.vue'
-import { answer, expectRoute, mountScreen } from '../../../../test/mount-screen'
+import { answer, expectRoute, mountScreen, tap } from '../../../../test/mount-screen'
 import companyLogo from '@/assets/logo.svg'
 
 type Wrapper = Awaited<ReturnType<typeof mountScreen>>['wrapper']
@@ -35,17 +35,17 @@ describe('profile', () => {
 
   it('should open the agreement only from the label "未认证", not from the rest of the row', async () => {
     const { wrapper, router } = await mountScreen(MineInfo, { path: '/user/info', account: '13800000001' })
-    await wrapper.find('[data-testid="row-status"]').trigger('click')
-    await wrapper.find('[data-testid="row-head"]').trigger('click')
+    await tap(wrapper.find('[data-testid="row-status"]'))
+    await tap(wrapper.find('[data-testid="row-head"]'))
     await flushPromises()
     expect(router.currentRoute.value.path).toBe('/user/info')
-    await wrapper.find('[data-testid="status-label"]').trigger('click')
+    await tap(wrapper.find('[data-testid="status-label"]'))
     await expectRoute(router, '/user/protocol')
   })
 
   it.each([2, 4])('should take no tap on the status of a buyer of status %i', async (status) => {
     const { wrapper, router } = await mountScreen(MineInfo, { path: '/user/info', account: `1380000000${status}` })
-    await wrapper.find('[data-testid="status-label"]').trigger('click')
+    await tap(wrapper.find('[data-testid="status-label"]'))
     await flushPromises()
     expect(router.currentRoute.value.path).toBe('/user/info')
   })
@@ -57,7 +57,7 @@ describe('profile', () => {
   ])('should replace itself with the edit of %s', async (row, params) => {
     const { wrapper, router } = await mountScreen(MineInfo, { path: '/mine', account: '13800000003' })
     await router.push('/user/info')
-    await wrapper.find(`[data-testid="${row}"]`).trigger('click')
+    await tap(wrapper.find(`[data-testid="${row}"]`))
     await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/user/edit'))
     expect(JSON.parse(String(router.currentRoute.value.query.params))).toEqual(params)
     router.back()
@@ -81,7 +81,7 @@ describe('profile', () => {
     if (reply) answer('get', '/app/user/logout', reply)
     const { wrapper, router, store, db } = await mountScreen(MineInfo, { path: '/user/info', account: '13800000003' })
     const token = store.state.user.token!
-    await wrapper.find('[data-testid="logout"]').trigger('click')
+    await tap(wrapper.find('[data-testid="logout"]'))
     await expectRoute(router, '/login')
     expect(store.state.user.token).toBeUndefined()
     expect(store.getters.userInfo).toEqual({})

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import Verify from '../verify/verify.vue'
-import { answer, expectRoute, mountScreen, recordRequests, shownToast } from '../../../../test/mount-screen'
+import { answer, expectRoute, mountScreen, recordRequests, shownToast, tap } from '../../../../test/mount-screen'
 import { builtInRegions } from '@/composables/use-regions'
 
 type Wrapper = Awaited<ReturnType<typeof mountScreen>>['wrapper']
@@ -25,7 +25,7 @@ async function save(wrapper: Wrapper) {
 }
 
 async function pickRegion(wrapper: Wrapper, index: number) {
-  await wrapper.find('[data-testid="region-field"]').trigger('click')
+  await tap(wrapper.find('[data-testid="region-field"]'))
   await flushPromises()
   ;(document.querySelectorAll('.van-picker-column__item')[index] as HTMLElement).click()
   await flushPromises()
@@ -165,7 +165,7 @@ describe('user-information form', () => {
   ])('should offer %s', async (_case, reply, count) => {
     if (reply) answer('get', '/app/config/globConfigForApp', reply)
     const { wrapper } = await mountScreen(Verify, { path: '/user/verify', account: unverified })
-    await wrapper.find('[data-testid="region-field"]').trigger('click')
+    await tap(wrapper.find('[data-testid="region-field"]'))
     await flushPromises()
     expect(pickerOptions()).toHaveLength(count)
     if (count === 8) expect(pickerOptions()).toEqual(builtInRegions)
