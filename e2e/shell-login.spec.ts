@@ -196,7 +196,8 @@ test.describe('tab shell', () => {
     await shot(page, testInfo, 'shell')
   })
 
-  test('should switch tabs by tapping them and select none on the points mall', async ({ page, context, baseURL }) => {
+  test('should switch tabs by tapping them and select none on the points mall', async ({ page, context, baseURL, signIn }) => {
+    await signIn(3)
     await offerVersion(context, baseURL!, { ...upgrade, needUpgrade: 0 })
     await openRoute(page, '/?skip=2&y=-300')
     await expect(selectedTabs(page)).toHaveText(['首页'])
