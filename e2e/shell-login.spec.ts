@@ -139,7 +139,9 @@ test.describe('openid on login', () => {
 })
 
 test.describe('tab shell', () => {
-  test('should offer the upgrade once per launch, and again on the next launch', async ({ page, context, baseURL, consoleErrors }, testInfo) => {
+  test('should offer the upgrade once per launch, and again on the next launch', async ({ page, context, baseURL, consoleErrors, signIn }, testInfo) => {
+    // The home's goods need a session; without one the list sends the buyer to login.
+    await signIn()
     await offerVersion(context, baseURL!, upgrade)
     await openRoute(page, '/')
     await expect(dialog(page)).toBeVisible()
@@ -173,7 +175,8 @@ test.describe('tab shell', () => {
     expect(consoleErrors).toEqual([])
   })
 
-  test('should open the app market from the upgrade button and keep the dialog open', async ({ page, context, baseURL }) => {
+  test('should open the app market from the upgrade button and keep the dialog open', async ({ page, context, baseURL, signIn }) => {
+    await signIn()
     await offerVersion(context, baseURL!, upgrade)
     // The browser has no handler for the market scheme, so the navigation is watched where it is asked for.
     const cdp = await context.newCDPSession(page)
@@ -186,7 +189,8 @@ test.describe('tab shell', () => {
     await expect(dialog(page)).toBeVisible()
   })
 
-  test('should offer nothing when the upgrade is not wanted', async ({ page, context, baseURL }, testInfo) => {
+  test('should offer nothing when the upgrade is not wanted', async ({ page, context, baseURL, signIn }, testInfo) => {
+    await signIn()
     await offerVersion(context, baseURL!, { ...upgrade, needUpgrade: 0 })
     const answered = page.waitForResponse((r) => r.url().includes('querySystemVersion'))
     await openRoute(page, '/')
