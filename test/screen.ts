@@ -1,7 +1,7 @@
 import { mount } from '@vue/test-utils'
-import { onTestFinished } from 'vitest'
+import { onTestFinished, vi } from 'vitest'
 import type { Component } from 'vue'
-import type BScroll from '@better-scroll/core'
+import BScroll from '@better-scroll/core'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { server } from './server'
 import { issueToken } from '../mock/db'
@@ -68,11 +68,15 @@ export function tap(el: Element | { element: Element }): void {
 }
 
 /**
- * The vertical offsets a scroll view is asked to scroll to, from now on. The test page has no
- * layout, so the view itself springs back at once; its scroll hook shows what was asked for.
+ * The vertical offsets that any scroll view is asked to scroll to from now on, in order. The
+ * test page has no layout, so a view springs back at once; what it was asked for shows here.
  */
-export function scrollTargets(view: BScroll): number[] {
-  const targets: number[] = []
-  view.scroller.hooks.on('scrollTo', (point: { y: number }) => targets.push(point.y))
-  return targets
+export function scrollTargets(): () => number[] {
+  const probe = document.createElement('div')
+  probe.appendChild(document.createElement('div'))
+  const sample = new BScroll(probe, {})
+  const scroller = Object.getPrototypeOf(sample.scroller)
+  sample.destroy()
+  const spy = vi.spyOn(scroller, 'scrollTo')
+  return () => spy.mock.calls.map((call) => call[1] as number)
 }

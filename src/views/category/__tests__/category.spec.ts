@@ -52,17 +52,17 @@ describe('category browser', () => {
     'should reload every saved page in one request on a return with %s',
     async (_, secondary, categorySecondId, count, highlighted) => {
       const sent = watchRequests()
+      const targets = scrollTargets()
       const { wrapper, router } = await mountScreen(
         Category,
         `/category?categoryId=1&secondaryCategoryId=${secondary}&skip=2&y=-300`,
       )
-      const targets = scrollTargets(await goodsView(wrapper))
       await vi.waitFor(() => expect(rows(wrapper)).toHaveLength(count))
       expect(goodsRequests(sent)).toEqual([{ categoryFirstId: 1, categorySecondId, skip: 1, pageSize: 20 }])
       expect(active(wrapper, 'secondary-entry')).toEqual(highlighted)
       // The restore happens once: the address no longer holds the page or the offset.
       expect(router.currentRoute.value.fullPath).toBe('/category?categoryId=1&secondaryCategoryId=0')
-      await vi.waitFor(() => expect(targets[0]).toBe(-300))
+      await vi.waitFor(() => expect(targets()).toContain(-300))
     },
   )
 

@@ -57,6 +57,9 @@ describe('home', () => {
     const list = record('post', LIST, () => ok(goodsPage(10)))
     const promo = record('post', PROMOTION, () => ok([{ goodsId: 5, promotionName: '特惠土豆', promotionPrice: '3.20', unit: '斤' }]))
     const { wrapper, router } = await open()
+    // banners, notices, grid: shown as soon as their data is in, turning only once built
+    await vi.waitFor(() => expect(swipeProps(wrapper)).toHaveLength(3), { interval: 1 })
+    expect(swipeProps(wrapper)).toEqual([[0, false], [0, false], [0, false]])
 
     expect(cats.map((r) => r.query)).toEqual([{ isIncludeDeleted: '0' }])
     expect(sys).toHaveLength(2)
@@ -69,8 +72,6 @@ describe('home', () => {
     expect(wrapper.find('[data-testid=home-promotion-desc]').text()).toBe('当季鲜蔬')
     expect(selectedTab(wrapper)).toBe('首页推荐')
 
-    // banners, notices, grid: shown at once, turning only once built
-    expect(swipeProps(wrapper)).toEqual([[0, false], [0, false], [0, false]])
     await wait(220)
     expect(swipeProps(wrapper)).toEqual([[3000, true], [3000, false], [0, true]])
 

@@ -109,13 +109,11 @@ describe('search', () => {
 
   it('should reload every saved page in one request and scroll back on a return', async () => {
     const sent = watchRequests()
+    const targets = scrollTargets()
     const { wrapper, router } = await mountScreen(Search, '/search?text=%E4%BA%A7%E5%9C%B0&skip=3&y=-800')
     expect(field(wrapper).element.value).toBe('产地')
-    const scroller = wrapper.getComponent(CommonScroller)
-    await vi.waitFor(() => expect(scroller.vm.scroller).toBeTruthy(), { interval: 1 })
-    const targets = scrollTargets(scroller.vm.scroller!)
     await vi.waitFor(() => expect(rows(wrapper)).toHaveLength(30))
-    await vi.waitFor(() => expect(targets[0]).toBe(-800))
+    await vi.waitFor(() => expect(targets()).toContain(-800))
     expect(router.currentRoute.value.fullPath).toBe('/search?text=%E4%BA%A7%E5%9C%B0')
     // The restore search goes out before the words are asked for.
     expect(sent.map((r) => r.path)).toEqual([searchPath, '/app/search/getHistorySearchWord'])
