@@ -154,7 +154,8 @@ test('should let a verified buyer edit the contact, the phone and the address, t
   await shot(page, testInfo, 'profile')
 
   await page.getByTestId('row-linkman').tap()
-  await expect(page).toHaveURL(/#\/user\/edit\?params=/)
+  // The hand-over stays out of the address.
+  await expect(page).toHaveURL(/#\/user\/edit$/)
   const field = page.getByTestId('edit-content').locator('input')
   await expect(field).toHaveAttribute('placeholder', '李师傅')
   await field.fill('张主管')
