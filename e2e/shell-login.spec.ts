@@ -31,6 +31,8 @@ async function typeCode(page: Page, api: Api, phone: string) {
 
 const selectedTabs = (page: Page) => page.locator('.van-tabbar-item--active')
 const dialog = (page: Page) => page.getByTestId('upgrade-dialog')
+/** The kit fades its dialogs in: a picture taken before the fade ends shows a washed-out box. */
+const settled = (page: Page) => page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)))
 
 test.describe('login road', () => {
   test('should send a refused session to login and bring the buyer back to the same address', async ({ page, context, api, baseURL, consoleErrors }, testInfo) => {
@@ -139,12 +141,15 @@ test.describe('openid on login', () => {
 })
 
 test.describe('tab shell', () => {
-  test('should offer the upgrade once per launch, and again on the next launch', async ({ page, context, baseURL, consoleErrors }, testInfo) => {
+  test('should offer the upgrade once per launch, and again on the next launch', async ({ page, context, baseURL, consoleErrors, signIn }, testInfo) => {
+    // The home's goods need a session; without one the list sends the buyer to login.
+    await signIn()
     await offerVersion(context, baseURL!, upgrade)
     await openRoute(page, '/')
     await expect(dialog(page)).toBeVisible()
     await expect(dialog(page)).toContainText('Lumo更新，服务保障')
     await expect(dialog(page).locator('p')).toHaveText(upgrade.upGradeDesc)
+    await settled(page)
     await shot(page, testInfo, 'upgrade-dialog')
 
     // Its close icon hides it.
@@ -173,7 +178,8 @@ test.describe('tab shell', () => {
     expect(consoleErrors).toEqual([])
   })
 
-  test('should open the app market from the upgrade button and keep the dialog open', async ({ page, context, baseURL }) => {
+  test('should open the app market from the upgrade button and keep the dialog open', async ({ page, context, baseURL, signIn }) => {
+    await signIn()
     await offerVersion(context, baseURL!, upgrade)
     // The browser has no handler for the market scheme, so the navigation is watched where it is asked for.
     const cdp = await context.newCDPSession(page)
@@ -186,7 +192,8 @@ test.describe('tab shell', () => {
     await expect(dialog(page)).toBeVisible()
   })
 
-  test('should offer nothing when the upgrade is not wanted', async ({ page, context, baseURL }, testInfo) => {
+  test('should offer nothing when the upgrade is not wanted', async ({ page, context, baseURL, signIn }, testInfo) => {
+    await signIn()
     await offerVersion(context, baseURL!, { ...upgrade, needUpgrade: 0 })
     const answered = page.waitForResponse((r) => r.url().includes('querySystemVersion'))
     await openRoute(page, '/')
