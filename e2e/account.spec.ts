@@ -58,6 +58,8 @@ test('should take an unverified buyer from the agreement through the form to the
   await page.clock.install()
   await save.tap()
   await expect(page.getByText('个人信息已提交, 可以去购物了')).toBeVisible()
+  // The full "24em" of the toast's 14px type fits a 375 px screen.
+  expect(await page.locator('.van-toast').evaluate((el) => getComputedStyle(el).width)).toBe('336px')
   await shot(page, testInfo, 'verify-saved')
   await page.clock.runFor(3900)
   expect(hash(page)).toBe('#/user/verify')
@@ -152,7 +154,8 @@ test('should let a verified buyer edit the contact, the phone and the address, t
   await shot(page, testInfo, 'profile')
 
   await page.getByTestId('row-linkman').tap()
-  await expect(page).toHaveURL(/#\/user\/edit\?params=/)
+  // The hand-over stays out of the address.
+  await expect(page).toHaveURL(/#\/user\/edit$/)
   const field = page.getByTestId('edit-content').locator('input')
   await expect(field).toHaveAttribute('placeholder', '李师傅')
   await field.fill('张主管')

@@ -1,6 +1,6 @@
 import { expect, onTestFinished, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { createMemoryHistory, createRouter, type Router } from 'vue-router'
+import { createMemoryHistory, createRouter, type HistoryState, type Router } from 'vue-router'
 import type { Component } from 'vue'
 import { http, HttpResponse } from 'msw'
 import { closeToast } from 'vant'
@@ -15,6 +15,8 @@ export interface ScreenOptions {
   path?: string
   /** A seeded buyer whose session the store holds; none leaves the store signed out. */
   account?: string
+  /** The history entry's state, as a screen that pushed this one with `state` leaves it. */
+  state?: HistoryState
 }
 
 /**
@@ -30,7 +32,8 @@ export async function mountScreen(screen: Component, options: ScreenOptions = {}
     store.commit('USER_LOGIN', { token: issueToken(options.account) })
     store.commit('FETCH_USER_INFO', { userInfo: publicUser(db.buyers.get(options.account)!) })
   }
-  await router.push(options.path ?? '/')
+  const path = options.path ?? '/'
+  await router.push(options.state ? { path, state: options.state } : path)
   const wrapper = mount(screen, { global: { plugins: [store, router] }, attachTo: document.body })
   // Let the scroll container build, as it has on a real screen, unless the test holds the clock.
   if (!vi.isFakeTimers()) await new Promise((resolve) => setTimeout(resolve, 40))

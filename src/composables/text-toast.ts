@@ -4,13 +4,14 @@ import 'vant/es/toast/style/index'
 /**
  * A text toast of a given width for the kit's default display time. The kit
  * passes unknown options on to the toast's element, which is how the width
- * gets there.
+ * gets there. The kit's own cap (70% of the screen) would cut "24em" down on
+ * a common phone; the cap here only keeps the toast inside a narrow screen.
  */
 export function showTextToast(message: string, width = '15em') {
   const options: ToastOptions & { style: Record<string, string> } = {
     type: 'text',
     message,
-    style: { width, maxWidth: '80vw' },
+    style: { width, maxWidth: 'calc(100vw - 32px)' },
   }
   return showToast(options)
 }

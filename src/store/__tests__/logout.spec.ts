@@ -60,6 +60,33 @@ describe('logout', () => {
     expect(createAppStore().state.user.token).toBeUndefined()
   })
 
+  it('should end the session at once and leave a newer login alone when the reply comes late', async () => {
+    let answer: () => void = () => undefined
+    const held = new Promise<void>((resolve) => (answer = resolve))
+    const sent: string[] = []
+    server.use(
+      http.get('*/app/user/logout', async ({ request }) => {
+        sent.push(request.headers.get('Authorization') ?? '')
+        await held
+        return HttpResponse.json({ errorNo: 0, msg: '', data: null })
+      }),
+    )
+    const store = signedInStore()
+
+    const result = store.dispatch('logout')
+    expect(store.state.user.token).toBeUndefined()
+    expect(savedUser()).toEqual({ userInfo: {}, openid: 'o-visitor' })
+    // The buyer signs in again before the backend has answered the logout.
+    store.commit('USER_LOGIN', { token: 'tk-new' })
+    store.commit('FETCH_USER_INFO', { userInfo: { account: '13800000003', status: 3 } })
+    answer()
+    await result
+
+    expect(sent).toEqual(['tk-old'])
+    expect(store.state.user.token).toBe('tk-new')
+    expect(store.getters.userInfo).toEqual({ account: '13800000003', status: 3 })
+  })
+
   it('should have cleared the session by the time the caller hears the reply', async () => {
     const store = signedInStore()
     const seenInHandler = await store.dispatch('logout').then(() => store.state.user.token)

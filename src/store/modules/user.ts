@@ -88,21 +88,22 @@ export const user: Module<UserState, RootState> = {
       return httpClient.get<string>('/app/config/queryDownLoadUrl')
     },
     /**
-     * The request still carries the token; the session ends on this device once
-     * it has settled, whatever the backend answered, so a shared phone keeps no
-     * signed-in buyer behind.
+     * The request takes the token as it starts; the session then ends on this
+     * device at once, whatever the backend answers or however long it takes, so
+     * a shared phone keeps no signed-in buyer behind and a late reply can never
+     * sign out a buyer who has logged in again meanwhile.
      */
     logout({ commit }) {
       const request = httpClient.get('/app/user/logout')
-      const clear = () => commit(USER_LOGOUT)
-      request.then(clear, clear)
+      commit(USER_LOGOUT)
       return request
     },
     userInfoUpdate(_ctx, payload: UserInfoUpdatePayload) {
       return httpClient.post('/app/user/updateUserInfo', payload)
     },
-    async fetchUserInfo({ commit }) {
-      const res = await httpClient.post<UserInfo>('/common/user/queryUserFullInfo', {})
+    /** No caller passes a payload; one would travel under `params`, and without one the body is "{}". */
+    async fetchUserInfo({ commit }, params?: unknown) {
+      const res = await httpClient.post<UserInfo>('/common/user/queryUserFullInfo', { params })
       commit(FETCH_USER_INFO, { userInfo: res.data })
       return res
     },

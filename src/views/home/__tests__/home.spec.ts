@@ -56,10 +56,17 @@ describe('home', () => {
     const sys = record('get', SYS, () => ok(info()))
     const list = record('post', LIST, () => ok(goodsPage(10)))
     const promo = record('post', PROMOTION, () => ok([{ goodsId: 5, promotionName: '特惠土豆', promotionPrice: '3.20', unit: '斤' }]))
+    // Hold the 200 ms build back, so a slow machine cannot run it before the checks below.
+    const held: (() => void)[] = []
+    const realSetTimeout = window.setTimeout
+    vi.spyOn(window, 'setTimeout').mockImplementation(((fn: () => void, ms?: number, ...args: unknown[]) => {
+      if (ms === 200) {
+        held.push(fn)
+        return 0
+      }
+      return realSetTimeout(fn, ms, ...args)
+    }) as typeof window.setTimeout)
     const { wrapper, router } = await open()
-    // banners, notices, grid: shown as soon as their data is in, turning only once built
-    await vi.waitFor(() => expect(swipeProps(wrapper)).toHaveLength(3), { interval: 1 })
-    expect(swipeProps(wrapper)).toEqual([[0, false], [0, false], [0, false]])
 
     expect(cats.map((r) => r.query)).toEqual([{ isIncludeDeleted: '0' }])
     expect(sys).toHaveLength(2)
@@ -72,7 +79,11 @@ describe('home', () => {
     expect(wrapper.find('[data-testid=home-promotion-desc]').text()).toBe('当季鲜蔬')
     expect(selectedTab(wrapper)).toBe('首页推荐')
 
-    await wait(220)
+    // banners, notices, grid: shown at once, turning only once built
+    expect(swipeProps(wrapper)).toEqual([[0, false], [0, false], [0, false]])
+    expect(held).toHaveLength(1)
+    held[0]()
+    await flushPromises()
     expect(swipeProps(wrapper)).toEqual([[3000, true], [3000, false], [0, true]])
 
     const tiles = wrapper.findAll('[data-testid=home-tiles] img')

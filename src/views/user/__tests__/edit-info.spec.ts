@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import type { HistoryState } from 'vue-router'
 import EditInfo from '../user-info/edit-info.vue'
 import { answer, expectRoute, mountScreen, recordRequests, shownToast } from '../../../../test/mount-screen'
 
 const verified = '13800000003'
-const editPath = (params: object | string) =>
-  `/user/edit?params=${encodeURIComponent(typeof params === 'string' ? params : JSON.stringify(params))}`
+/** The edit as the profile opens it: the hand-over in the history entry's state. */
+const handedOver = (params: unknown) => ({ path: '/user/edit', state: { params } as HistoryState })
 
 const linkman = { fieldName: 'linkman', fieldValue: '李师傅', modifyTitle: '联系人' }
 const phone = { fieldName: 'telphoneOne', fieldValue: '13800000003', modifyTitle: '联系电话' }
@@ -35,7 +36,7 @@ describe('profile edit', () => {
     ],
   ])('should send %s and open the changed profile', async (_case, params, typed, payload) => {
     const sent = recordRequests('post', '/app/user/updateUserInfo')
-    const { wrapper, router, db } = await mountScreen(EditInfo, { path: editPath(params), account: verified })
+    const { wrapper, router, db } = await mountScreen(EditInfo, { ...handedOver(params), account: verified })
     if (typed !== undefined) await typeInto(wrapper, typed)
     await wrapper.find('[data-testid="edit-save"]').trigger('click')
     await flushPromises()
@@ -45,21 +46,21 @@ describe('profile edit', () => {
   })
 
   it('should show the title, the hint and the address preset, and the picker only for the address', async () => {
-    const { wrapper } = await mountScreen(EditInfo, { path: editPath(address), account: verified })
+    const { wrapper } = await mountScreen(EditInfo, { ...handedOver(address), account: verified })
     expect(wrapper.text()).toContain('配送地址')
     const field = wrapper.find<HTMLInputElement>('[data-testid="edit-content"] input')
     expect(field.element.placeholder).toBe(address.fieldValue)
     expect(field.element.value).toBe('幸福路 18 号 食堂后门')
     expect(wrapper.find<HTMLInputElement>('[data-testid="region-field"] input').element.value).toBe('青禾市-东城区-和平街道')
 
-    const contact = await mountScreen(EditInfo, { path: editPath(linkman), account: verified })
+    const contact = await mountScreen(EditInfo, { ...handedOver(linkman), account: verified })
     expect(contact.wrapper.find('[data-testid="region-field"]').exists()).toBe(false)
     expect(contact.wrapper.find<HTMLInputElement>('[data-testid="edit-content"] input').element.value).toBe('')
   })
 
   it('should send the region chosen in the picker, from the configured list', async () => {
     const sent = recordRequests('post', '/app/user/updateUserInfo')
-    const { wrapper } = await mountScreen(EditInfo, { path: editPath(address), account: verified })
+    const { wrapper } = await mountScreen(EditInfo, { ...handedOver(address), account: verified })
     await wrapper.find('[data-testid="region-field"]').trigger('click')
     await flushPromises()
     const options = [...document.querySelectorAll('.van-picker-column__item')].map((o) => o.textContent?.trim())
@@ -77,7 +78,7 @@ describe('profile edit', () => {
 
   it('should show the refusal in a toast and keep what was typed', async () => {
     answer('post', '/app/user/updateUserInfo', { errorNo: 5, msg: '联系人不能含有特殊字符' })
-    const { wrapper, router } = await mountScreen(EditInfo, { path: editPath(linkman), account: verified })
+    const { wrapper, router } = await mountScreen(EditInfo, { ...handedOver(linkman), account: verified })
     await typeInto(wrapper, '张*')
     await wrapper.find('[data-testid="edit-save"]').trigger('click')
     await flushPromises()
@@ -88,7 +89,7 @@ describe('profile edit', () => {
 
   it('should stay silent on a transport failure', async () => {
     answer('post', '/app/user/updateUserInfo', 'transport')
-    const { wrapper, router } = await mountScreen(EditInfo, { path: editPath(linkman), account: verified })
+    const { wrapper, router } = await mountScreen(EditInfo, { ...handedOver(linkman), account: verified })
     await wrapper.find('[data-testid="edit-save"]').trigger('click')
     await flushPromises()
     expect(shownToast()).toBe('')
@@ -96,13 +97,15 @@ describe('profile edit', () => {
   })
 
   it.each([
-    ['no params at all', '/user/edit'],
-    ['params that are not JSON', editPath('[object Object]')],
-    ['a field the profile does not offer', editPath({ fieldName: 'status', fieldValue: '3', modifyTitle: '状态' })],
-    ['a field name of another kind', editPath({ fieldName: ['linkman'], fieldValue: 'x', modifyTitle: 'x' })],
-  ])('should send nothing when entered with %s', async (_case, path) => {
+    ['no params at all', { path: '/user/edit' }],
+    ['params that are not an object', handedOver('[object Object]')],
+    ['a field the profile does not offer', handedOver({ fieldName: 'status', fieldValue: '3', modifyTitle: '状态' })],
+    ['a field name of another kind', handedOver({ fieldName: ['linkman'], fieldValue: 'x', modifyTitle: 'x' })],
+    // A typed or shared address cannot hand anything over.
+    ['params written into the address', { path: `/user/edit?params=${encodeURIComponent(JSON.stringify(linkman))}` }],
+  ])('should send nothing when entered with %s', async (_case, entry) => {
     const sent = recordRequests('post', '/app/user/updateUserInfo')
-    const { wrapper, router } = await mountScreen(EditInfo, { path, account: verified })
+    const { wrapper, router } = await mountScreen(EditInfo, { ...entry, account: verified })
     expect(wrapper.find('[data-testid="region-field"]').exists()).toBe(false)
     await typeInto(wrapper, '3')
     await wrapper.find('[data-testid="edit-save"]').trigger('click')

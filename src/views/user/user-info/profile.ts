@@ -1,11 +1,13 @@
-import type { LocationQueryValue } from 'vue-router'
-
 /** The fields the profile offers for editing; the address travels as "cityAndArea". */
 export const editableFields = ['linkman', 'telphoneOne', 'cityAndArea'] as const
 export type EditableField = (typeof editableFields)[number]
 
-/** What the profile hands to the one-field edit under the query key `params`. */
-export interface EditFieldParams {
+/**
+ * What the profile hands to the one-field edit. It travels in the history entry's
+ * state under `params`, not in the address: a typed or shared address carries none.
+ */
+// A type, not an interface, so that it fits the router's history state as it is.
+export type EditFieldParams = {
   fieldName: EditableField
   fieldValue: string
   modifyTitle: string
@@ -17,19 +19,13 @@ export const isEditableField = (value: unknown): value is EditableField =>
 const textOr = (value: unknown) => (typeof value === 'string' ? value : '')
 
 /**
- * Reads `params` from the address. Anything that is not the profile's own hand-over
- * (a typed address, a stale entry) gives empty texts and no field name.
+ * Reads the hand-over from the history entry's state. Anything that is not the
+ * profile's own object (an entry opened from a typed address) gives empty texts
+ * and no field name.
  */
-export function readEditParams(raw: LocationQueryValue | LocationQueryValue[] | undefined): Partial<EditFieldParams> {
-  if (typeof raw !== 'string') return {}
-  let parsed: unknown
-  try {
-    parsed = JSON.parse(raw)
-  } catch {
-    return {}
-  }
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return {}
-  const record = parsed as Record<string, unknown>
+export function readEditParams(handed: unknown): Partial<EditFieldParams> {
+  if (typeof handed !== 'object' || handed === null || Array.isArray(handed)) return {}
+  const record = handed as Record<string, unknown>
   return {
     fieldName: isEditableField(record.fieldName) ? record.fieldName : undefined,
     fieldValue: textOr(record.fieldValue),
