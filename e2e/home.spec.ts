@@ -185,7 +185,7 @@ test('should follow only safe banner links', async ({ page, signIn }) => {
   href = '/category?categoryId=2'
   await page.reload()
   await page.getByTestId('home-banner').tap()
-  await expect(page).toHaveURL(/#\/category\?categoryId=2$/)
+  await expect(page).toHaveURL(/#\/category\?categoryId=2(&secondaryCategoryId=0)?$/)
 })
 
 test('should open the scan on the phone app and explain it on the WeChat page', async ({ page, signIn }, testInfo) => {
@@ -209,5 +209,5 @@ test('should open the flip-card draw from the red bag and a category from the gr
   await expect(page).toHaveURL(/#\/turn_card$/)
   await page.goBack()
   await page.getByTestId('home-grid-tile').nth(1).tap()
-  await expect(page).toHaveURL(/#\/category\?categoryId=2$/)
+  await expect(page).toHaveURL(/#\/category\?categoryId=2(&secondaryCategoryId=0)?$/)
 })

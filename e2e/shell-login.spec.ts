@@ -38,10 +38,11 @@ test.describe('login road', () => {
   test('should send a refused session to login and bring the buyer back to the same address', async ({ page, context, api, baseURL, consoleErrors }, testInfo) => {
     // The version check needs a session here, so the shell itself meets the -104 reply.
     await offerVersion(context, baseURL!, 'login')
-    await openRoute(page, '/category?categoryId=3&skip=2')
+    // A screen that keeps its address as it is given (the category browser rewrites its own).
+    await openRoute(page, '/menu?categoryId=3&skip=2')
     await expect(page).toHaveURL(/#\/login\?redirect=/)
     const redirect = new URL(page.url().replace('#', '')).searchParams.get('redirect')
-    expect(redirect).toBe('/category?categoryId=3&skip=2')
+    expect(redirect).toBe('/menu?categoryId=3&skip=2')
     await shot(page, testInfo, 'login')
 
     const phone = uniquePhone()
@@ -49,8 +50,8 @@ test.describe('login road', () => {
     await shot(page, testInfo, 'login-countdown')
     await page.getByRole('button', { name: '登录' }).click()
 
-    await expect(page).toHaveURL(/#\/category\?categoryId=3&skip=2$/)
-    await expect(selectedTabs(page)).toHaveText(['分类'])
+    await expect(page).toHaveURL(/#\/menu\?categoryId=3&skip=2$/)
+    await expect(selectedTabs(page)).toHaveText(['我的收藏'])
     const token = await page.evaluate(() => JSON.parse(JSON.parse(localStorage.getItem('KLV-default')!).value).user.token)
     expect(token).toMatch(/^tk-/)
 
@@ -65,7 +66,7 @@ test.describe('login road', () => {
 
     // The login replaced itself: going back does not show it again.
     await page.goBack()
-    await expect(page).toHaveURL(/#\/category\?categoryId=3&skip=2$/)
+    await expect(page).toHaveURL(/#\/menu\?categoryId=3&skip=2$/)
     expect(consoleErrors).toEqual([])
   })
 
@@ -209,7 +210,8 @@ test.describe('tab shell', () => {
     await openRoute(page, '/?skip=2&y=-300')
     await expect(selectedTabs(page)).toHaveText(['首页'])
     const tabs: [string, RegExp][] = [
-      ['分类', /#\/category$/],
+      // The category browser goes on to write its first category into its address.
+      ['分类', /#\/category(\?categoryId=1&secondaryCategoryId=0)?$/],
       ['我的收藏', /#\/menu$/],
       ['购物车', /#\/shopping_cart$/],
       ['我的', /#\/mine$/],
