@@ -10,6 +10,8 @@ export default defineConfig((env) =>
       root: fileURLToPath(new URL('./', import.meta.url)),
       setupFiles: ['./test/setup.ts'],
       restoreMocks: true,
+      // The kit's per-component style imports are CSS files, which only Vite can load.
+      server: { deps: { inline: ['vant'] } },
     },
   }),
 )

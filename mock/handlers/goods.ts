@@ -3,6 +3,7 @@ import type { Commodity, CommodityDetail, RecommendGoods, UnitSpec } from '../..
 import { db, type Buyer } from '../db'
 import { picture, type SeedGoods } from '../catalog'
 import { authed, jsonBody, ok, page, refuse } from '../respond'
+import { promotionFestivals } from './config'
 
 /** The goods record as one buyer sees it: favourite flag and cart counts filled in. */
 export function view(goods: SeedGoods, buyer: Buyer): Commodity {
@@ -118,16 +119,16 @@ export const goodsHandlers = [
   ),
   http.post('*/app/goods/queryPromotionGoodsList', ({ request }) => {
     const name = new URL(request.url).searchParams.get('promotionFestivalName') || ''
-    const offset = name.length % 5
+    const index = promotionFestivals.findIndex((f) => f.name === name)
+    if (index < 0) return ok([])
     const list = sellable()
       .filter((g) => g.isPromotion === 1 && g.goodsStatus === 3)
-      .slice(offset, offset + 6)
+      .slice(index * 6, index * 6 + 6)
       .map((g) => ({
         goodsId: g.goodsId,
-        goodsName: g.goodsName,
         imageHeadUrl: g.imageHeadUrl,
-        price: g.price,
-        prePrice: g.prePrice,
+        promotionName: `${g.goodsName} 节日特惠`,
+        promotionPrice: (Number(g.price) * 0.8).toFixed(2),
         unit: g.unit,
       }))
     return ok(list)

@@ -6,7 +6,8 @@ const phoneRule = /^(0|86|17951)?(1[1-9][0-9])[0-9]{8}$/
 
 /** Codes are printed, never returned: the browser tests read them from /__test/sms. */
 function sendCode(tel: string): string {
-  const code = String(Math.floor(100000 + Math.random() * 900000))
+  // Four digits, the length the login screen accepts.
+  const code = String(Math.floor(1000 + Math.random() * 9000))
   db.codes.set(tel, code)
   if (typeof process !== 'undefined' && process.env?.KALIVO_MOCK_QUIET !== '1') {
     console.log(`[sms] code for ${tel}: ${code}`)

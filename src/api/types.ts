@@ -77,27 +77,32 @@ export interface SystemVersion {
   upGradeDesc?: string[]
 }
 
+/** One banner slide: its picture and, when not empty, where a tap leads. */
 export interface Banner {
-  id?: Id
-  imageUrl: string
-  linkUrl?: string
+  url: string
+  hrefUrl?: string
 }
 
+/** One notice of the ticker; with a link when `hrefUrl` is not empty. */
 export interface Notice {
-  id?: Id
-  title: string
-  linkUrl?: string
+  content: string
+  hrefUrl?: string
 }
 
 export interface PromotionFestival {
-  promotionFestivalName: string
-  imageUrl?: string
+  /** Shown in the festival bar and sent to fetch its goods. */
+  name: string
+  /** The subtitle while the festival is chosen. */
+  promotionDesc?: string
 }
 
+/** The home's system information. */
 export interface SysInfo {
-  bannerList?: Banner[]
-  noticeList?: Notice[]
+  banners?: Banner[]
+  carouselList?: Notice[]
   promotionFestivalList?: PromotionFestival[]
+  /** Set: show the four fixed category tiles. */
+  isDisplayNewCategory?: number | boolean
 }
 
 export interface UnitSpec {
@@ -114,7 +119,8 @@ export interface UnitSpec {
   inventory?: number
   orderLimitNum?: number
   userLimitNum?: number
-  cartGoodsNum?: number
+  /** A quantity field of the goods row may leave typed text here until it is left. */
+  cartGoodsNum?: number | string
 }
 
 export interface StyleSpec {
@@ -182,12 +188,12 @@ export interface CommodityDetail extends Commodity {
   recommendGoodsDataList?: RecommendGoods[]
 }
 
+/** One goods item of a promotion festival. */
 export interface PromotionGoods {
   goodsId: Id
-  goodsName: string
   imageHeadUrl?: string
-  price?: number | string
-  prePrice?: number | string
+  promotionName?: string
+  promotionPrice?: number | string
   unit?: string
 }
 

@@ -5,7 +5,7 @@ export const glyphs: Record<string, string> = {
   'ios-arrow-forward': 'arrow',
   'ios-arrow-right': 'arrow',
   'ios-heart': 'like',
-  'ios-minus-outline': 'remove-o',
+  'ios-minus-outline': 'minus',
   'ios-plus': 'add',
   'ios-search': 'search',
   'ios-home': 'wap-home-o',
@@ -15,6 +15,8 @@ export const glyphs: Record<string, string> = {
   'ios-fastforward': 'arrow-double-right',
   close: 'cross',
   'ios-information': 'info-o',
+  'icon-scan': 'scan',
+  'icon-notice': 'volume-o',
 }
 
 /** The kit's glyph for an app glyph name; other names are taken as the kit's own. */

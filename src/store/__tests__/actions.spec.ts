@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { server } from '../../../test/server'
@@ -90,8 +90,8 @@ describe('store actions', () => {
     await router.push('/orders?state=1')
     const reason = await store.dispatch('fetchOrderList', { orderStatus: 1, skip: 1, pageSize: 10 }).catch((e) => e)
     expect(reason).toMatchObject({ errorNo: -104, msg: '请先登录' })
-    await new Promise((r) => setTimeout(r, 20))
-    expect(router.currentRoute.value.path).toBe('/login')
+    // The navigation ends once the login screen's code has loaded.
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/login'), { timeout: 3000 })
     expect(router.currentRoute.value.query.redirect).toBe('/orders?state=1')
   })
 })

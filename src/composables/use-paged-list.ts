@@ -1,0 +1,114 @@
+/**
+ * A goods list loaded page by page, ten rows to a page.
+ *
+ *   const list = usePagedList({
+ *     fetch: (skip, pageSize) => store.dispatch('fetchHomeCommodityList', { propertyName, skip, pageSize }),
+ *   })
+ *   list.load()                          // page 1 (or `list.load(page, size)` for one call)
+ *   <CommonScroller :data="list.rows.value" :pull-up-load-method="list.pullUpLoadMethod" …>
+ *   <LoadMoreTip :loading="list.loadingShow.value" :tip="list.pullUpTip.value" />
+ *
+ * State: `rows` (pass your own ref as `rows` to keep a screen's name for it), `skip` (the
+ * last page in place or being asked for), `noMoreData` (a reply brought fewer than ten
+ * rows), `loadingShow` (a load of this list runs) and `pullUpTip`.
+ *
+ * - `load(page?, size?)` fetches one page (default: page `skip`, ten rows), appends its
+ *   rows and resolves with true once they are in place; it resolves with false after a
+ *   failure or a dropped reply and never rejects, so every pull-up ends. After a failure
+ *   `skip` goes back below the failed page: the next pull-up asks for that page again.
+ * - `pullUpLoadMethod()` is the scroll container's pull-up method: nothing at the end of
+ *   the list; while a load runs it waits for that one instead of asking for a second
+ *   page; otherwise it asks for page `skip` + 1.
+ * - `restart({ keepRows })` starts the list anew (another tab, filter or search): `skip`
+ *   1, the end mark cleared, and the rows emptied, or with `keepRows` left on screen until
+ *   the next reply replaces them. Replies of loads started before are dropped.
+ * - `restore(pages)` asks for every row up to page `pages` in one request (page 1 of
+ *   10 × `pages` rows); later pull-ups go on from page `pages` + 1.
+ * - `mapRow` rewrites each arriving row (the favourites list marks its rows as favourites).
+ */
+import { computed, ref, type Ref } from 'vue'
+import type { ApiResponse } from '@/api/types'
+
+export const PAGE_SIZE = 10
+
+export interface PagedListOptions<T> {
+  fetch: (skip: number, pageSize: number) => Promise<ApiResponse<T[]>>
+  rows?: Ref<T[]>
+  mapRow?: (row: T) => T
+}
+
+export function usePagedList<T>(options: PagedListOptions<T>) {
+  const rows = options.rows ?? (ref([]) as Ref<T[]>)
+  const skip = ref(1)
+  const noMoreData = ref(false)
+  const loadingShow = ref(false)
+  const pullUpTip = computed(() => (noMoreData.value ? '没有更多数据' : '加载更多'))
+
+  // Each start of the list anew opens a generation; a reply of an older one is dropped.
+  let generation = 0
+  let running = 0
+  let replaceNext = false
+  let latest: Promise<boolean> | null = null
+
+  function settle(gen: number): boolean {
+    if (gen !== generation) return false
+    running -= 1
+    loadingShow.value = running > 0
+    return true
+  }
+
+  async function fetchPage(gen: number, page: number, size: number): Promise<boolean> {
+    let data: unknown
+    try {
+      data = (await options.fetch(page, size)).data
+    } catch {
+      if (settle(gen) && skip.value >= page) skip.value = page - 1
+      return false
+    }
+    if (!settle(gen)) return false
+    const arrived = Array.isArray(data) ? (data as T[]) : []
+    const incoming = options.mapRow ? arrived.map(options.mapRow) : arrived
+    rows.value = replaceNext ? incoming : rows.value.concat(incoming)
+    replaceNext = false
+    if (arrived.length < PAGE_SIZE) noMoreData.value = true
+    return true
+  }
+
+  function load(page: number = skip.value, size: number = PAGE_SIZE): Promise<boolean> {
+    running += 1
+    loadingShow.value = true
+    const run = fetchPage(generation, page, size)
+    latest = run
+    run.then(() => {
+      if (latest === run) latest = null
+    })
+    return run
+  }
+
+  function pullUpLoadMethod(): Promise<void> {
+    if (latest) return latest.then(() => undefined)
+    if (noMoreData.value) return Promise.resolve()
+    skip.value += 1
+    return load(skip.value).then(() => undefined)
+  }
+
+  function restart(opts: { keepRows?: boolean } = {}): void {
+    generation += 1
+    running = 0
+    latest = null
+    loadingShow.value = false
+    skip.value = 1
+    noMoreData.value = false
+    replaceNext = !!opts.keepRows
+    if (!opts.keepRows) rows.value = []
+  }
+
+  function restore(pages: number): Promise<boolean> {
+    skip.value = pages
+    return load(1, PAGE_SIZE * pages)
+  }
+
+  return { rows, skip, pageSize: PAGE_SIZE, noMoreData, loadingShow, pullUpTip, load, pullUpLoadMethod, restart, restore }
+}
+
+export type PagedList<T> = ReturnType<typeof usePagedList<T>>
