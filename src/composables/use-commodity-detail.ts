@@ -3,6 +3,7 @@ import { useStore } from 'vuex'
 import { useRouter } from 'vue-router'
 import type { AddToCartPayload } from '@/api/payloads'
 import type { ApiResponse, CommodityDetail, Id, StyleSpec, UnitSpec } from '@/api/types'
+import { stepOf } from './use-quantity-check'
 
 /**
  * The product detail's own rules: its shown price, the specification chips and
@@ -62,8 +63,7 @@ function stockRefusal(inventory: number | undefined, total: number, word = ''): 
 /** Whether one more step of the product may go to the cart, and with which payload. */
 export function checkAdd(record: CommodityDetail): AddDecision {
   const count = record.cartGoodsNum
-  // A record without a step adds one at a time rather than sending no number at all.
-  const total = Number(count) + (Number(record.purchaseMultiple) || 1)
+  const total = Number(count) + stepOf(record)
   const payload: AddToCartPayload = { goodsId: record.goodsId, num: total }
   let unit: UnitSpec | undefined
   if (record.isHaveGoodsSpec) {
