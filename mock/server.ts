@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url'
 import express from 'express'
 import { createMiddleware } from '@mswjs/http-middleware'
 import { handlers, testHandlers } from './handlers'
+import { db } from './db'
 import { placeholderSvg } from './images'
 import { seen } from './handlers/test-only'
 
@@ -63,10 +64,13 @@ export function createMockApp(options: MockServerOptions = {}) {
     res.type('image/svg+xml').send(placeholderSvg(String(req.params.seed)))
   })
 
-  // Stand-in for WeChat's web authorization: it returns at once with a code.
+  // Stand-in for WeChat's web authorization: it returns at once with a code and the state it was
+  // given. A browser test can choose whose WeChat account signs in with the cookie `mock_wx_openid`.
   app.get('/mock/weixin/authorize', (req, res) => {
     const target = String(req.query.redirect_uri ?? '/')
-    const code = `mockcode${Date.now().toString(36)}`
+    const code = `mockcode${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`
+    const chosen = /(?:^|;\s*)mock_wx_openid=([^;]+)/.exec(req.headers.cookie ?? '')
+    if (chosen) db.wechatCodes.set(code, decodeURIComponent(chosen[1]))
     const [beforeHash, hash] = target.split('#')
     const sep = beforeHash.includes('?') ? '&' : '?'
     const state = req.query.state ? `&state=${encodeURIComponent(String(req.query.state))}` : ''

@@ -4,10 +4,12 @@ import { createAppStore } from './store'
 import { createAppRouter } from './router'
 import { bindSession } from './session'
 import { versionFlag } from './utils/version-flag'
+import { bindWechatUtil } from './utils/wechat-util'
 
 const store = createAppStore()
 const router = createAppRouter(store)
 bindSession(store, router)
+if (__WECHAT_TARGET__) bindWechatUtil(store)
 
 const app = createApp(App)
 app.use(store)

@@ -13,8 +13,8 @@ export const testHandlers = [
     return HttpResponse.json({ ok: true })
   }),
   http.post('*/__test/buyer', async ({ request }) => {
-    const body = await jsonBody<{ account: string; status?: 1 | 2 | 3 | 4; token?: string }>(request)
-    const buyer = addBuyer(body.account, body.status ?? 3)
+    const body = await jsonBody<{ account: string; status?: 1 | 2 | 3 | 4; token?: string; openid?: string }>(request)
+    const buyer = addBuyer(body.account, body.status ?? 3, body.openid ? { openid: body.openid } : {})
     if (body.token) db.sessions.set(body.token, buyer.account)
     return HttpResponse.json({ ok: true })
   }),

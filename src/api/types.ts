@@ -177,7 +177,7 @@ export interface CommodityDetail extends Commodity {
   imageList?: string[]
   /** The description pictures, one under the other. */
   imageDescUrls?: string[]
-  /** The purchase note above the description pictures; empty means none. */
+  /** The purchase note above the description pictures; empty means none. Shared in place of `goodsText` when not empty. */
   purchaseDesc?: string
   /** The packing text beside the price. */
   goodsSpec?: string

@@ -4,7 +4,6 @@ import { createMemoryHistory, createRouter } from 'vue-router'
 import { server } from '../../../test/server'
 import { createAppStore } from '..'
 import { bindSession } from '@/session'
-import { routes } from '@/router/routes'
 
 interface Seen {
   method: string
@@ -85,7 +84,14 @@ describe('store actions', () => {
   it('should open the login with the shown full path when a reply is -104, and still reject', async () => {
     server.use(http.post('*/app/order/queryOrderListForApp', () => HttpResponse.json({ errorNo: -104, msg: '请先登录' })))
     const store = createAppStore()
-    const router = createRouter({ history: createMemoryHistory(), routes })
+    const screen = { template: '<div />' }
+    const router = createRouter({
+      history: createMemoryHistory(),
+      routes: [
+        { path: '/orders', component: screen },
+        { path: '/login', component: screen },
+      ],
+    })
     bindSession(store, router)
     await router.push('/orders?state=1')
     const reason = await store.dispatch('fetchOrderList', { orderStatus: 1, skip: 1, pageSize: 10 }).catch((e) => e)
