@@ -25,6 +25,23 @@ async function openFromHome(page: Page, goodsId: number) {
   await openRoute(page, `/commodity/details/${goodsId}`)
 }
 
+/** A quick finger stroke to the left across the element. */
+async function swipeLeft(page: Page, selector: string) {
+  const box = (await page.locator(selector).boundingBox())!
+  const y = box.y + box.height / 2
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width - 20, y }] })
+  for (let i = 1; i <= 10; i++) {
+    await page.waitForTimeout(16)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: box.x + box.width - 20 - i * 20, y }] })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+const trackOffset = (page: Page) =>
+  page.locator('#detail-con .van-swipe__track').evaluate((el) => new DOMMatrixReadOnly(getComputedStyle(el).transform).m41)
+
 const bandTop = async (page: Page) => (await page.locator('#images-container').boundingBox())!.y
 
 test('should choose a unit and a style, add within the limit, refuse beyond it, and keep the heart', async (
@@ -39,6 +56,7 @@ test('should choose a unit and a style, add within the limit, refuse beyond it, 
   await expect(page.locator('[data-testid="detail-back"] .common-icon--ios-arrow-left')).toBeVisible()
   await shot(page, testInfo, 'detail')
 
+  await dragBy(page, '.commodity-detail__body', -300)
   await page.locator('[data-testid="unit-chips"] .detail-chip').nth(1).tap()
   await page.locator('[data-testid="style-chips"] .detail-chip', { hasText: '切块' }).tap()
   await expect(page.locator('[data-testid="detail-packing"]')).toHaveText('10斤/箱')
@@ -65,6 +83,7 @@ test('should choose a unit and a style, add within the limit, refuse beyond it, 
   await heart.tap()
   await expect(heart).not.toHaveClass(/collected/)
 
+  await dragBy(page, '.commodity-detail__body', 300)
   await page.locator('[data-testid="detail-share"]').tap()
   const sheet = page.locator('.van-share-sheet')
   await expect(sheet).toContainText('分享商品')
@@ -92,9 +111,20 @@ test('should open a recommendation in the same screen from the top, and step bac
   await expect.poll(() => bandTop(page)).toBeLessThan(-200)
   await shot(page, testInfo, 'detail-recommendations')
 
-  const target = cards.first()
+  // A swipe moves the row and opens nothing.
+  await swipeLeft(page, '#detail-con')
+  await expect.poll(() => trackOffset(page)).toBeLessThan(0)
+  await page.waitForTimeout(300)
+  expect(new URL(page.url()).hash).toBe(`#/commodity/details/${WITH_SPECS}`)
+  await expect(page.locator('.detail-title__name')).toHaveText('黄瓜')
+
+  const row = (await page.locator('#detail-con').boundingBox())!
+  const visible = await cards.evaluateAll((all, left) => all.findIndex((card) => card.getBoundingClientRect().left >= left - 1), row.x)
+  const target = cards.nth(visible)
   const nextName = (await target.locator('.detail-card__name').textContent())!.trim()
-  await target.tap()
+  // A finger on the card itself: the locator's tap would first scroll the page natively.
+  const card = (await target.boundingBox())!
+  await page.touchscreen.tap(card.x + card.width / 2, card.y + card.height / 3)
   await expect(page.locator('.detail-title__name')).toHaveText(nextName)
   expect(new URL(page.url()).hash).not.toContain(String(WITH_SPECS))
   await expect.poll(() => bandTop(page)).toBe(0)
