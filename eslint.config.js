@@ -7,7 +7,7 @@ export default defineConfigWithVueTs(
     name: 'app/files-to-lint',
     files: ['**/*.{ts,mts,tsx,vue}'],
   },
-  globalIgnores(['**/dist/**', '**/coverage/**', '**/test-results/**', '**/playwright-report/**']),
+  globalIgnores(['**/.vite/**', '**/.tsbuild/**', '**/dist/**', '**/coverage/**', '**/test-results/**', '**/playwright-report/**']),
   pluginVue.configs['flat/essential'],
   vueTsConfigs.recommended,
   {

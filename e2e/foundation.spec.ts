@@ -8,7 +8,8 @@ test('should open on the home route without console errors', async ({ page, cons
   expect(consoleErrors).toEqual([])
 })
 
-test('should resolve every address of the route table', async ({ page }) => {
+test('should resolve every address of the route table', async ({ page, signIn }) => {
+  await signIn(3)
   const paths = [
     '/search', '/company_info', '/user/verify', '/user/info', '/user/edit', '/user/protocol', '/user/protocoln',
     '/commodity/details/1001', '/commodity/detail_share?goodsId=1001', '/orders', '/orders/order_confirm',
@@ -19,7 +20,8 @@ test('should resolve every address of the route table', async ({ page }) => {
   for (const path of paths) {
     await openRoute(page, path)
     await expect(page.locator('#app')).not.toBeEmpty()
-    expect(new URL(page.url()).hash).toContain(path.split('?')[0])
+    // Signed in, so no screen is sent on to the login while the address resolves.
+    await expect.poll(() => decodeURIComponent(new URL(page.url()).hash)).toContain(path.split('?')[0])
   }
 })
 

@@ -50,12 +50,17 @@ interface Lane {
   bottom: number
 }
 
+/** Where the finger may go: `insetTop` keeps it off a bar that lies over the container's top. */
+export interface LaneOptions {
+  insetTop?: number
+}
+
 /** The vertical stretch a finger can travel inside the container without leaving it or the viewport. */
-async function laneOf(page: Page, target: Target): Promise<Lane> {
+async function laneOf(page: Page, target: Target, opts: LaneOptions = {}): Promise<Lane> {
   const box = await locate(page, target).boundingBox()
   if (!box) throw new Error('touch: the scroll container is not visible')
   const viewport = page.viewportSize() ?? { width: box.x + box.width, height: box.y + box.height }
-  const top = Math.max(box.y, 0) + MARGIN
+  const top = Math.max(box.y, 0) + (opts.insetTop ?? 0) + MARGIN
   const bottom = Math.min(box.y + box.height, viewport.height) - MARGIN
   const x = Math.min(Math.max(box.x + box.width / 2, MARGIN), viewport.width - MARGIN)
   if (bottom - top < STEP * 2) throw new Error('touch: the scroll container is too small to drag in')
@@ -113,8 +118,8 @@ async function settle(page: Page, target: Target): Promise<void> {
  * scrolls towards its end), positive drags down. A travel longer than the container is split into
  * several strokes. Resolves once the content has come to rest.
  */
-export async function dragBy(page: Page, target: Target, dy: number): Promise<void> {
-  const lane = await laneOf(page, target)
+export async function dragBy(page: Page, target: Target, dy: number, opts: LaneOptions = {}): Promise<void> {
+  const lane = await laneOf(page, target, opts)
   const reach = lane.bottom - lane.top
   let left = dy
   while (Math.abs(left) >= 1) {

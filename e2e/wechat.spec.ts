@@ -117,12 +117,16 @@ test.describe('the WeChat page inside WeChat', () => {
     expect(new URL(page.url()).searchParams.get('code')).not.toBe('planted-code')
   })
 
-  test('should sign the page address and configure the JS-SDK on every navigation', async ({ page, baseURL }, testInfo) => {
+  test('should sign the page address and configure the JS-SDK on every navigation', async ({ page, api, baseURL }, testInfo) => {
+    // Signed in, so that no screen's request is refused and adds a navigation to the login.
+    const account = uniquePhone()
+    const token = `e2e-${account}`
+    await api('/__test/buyer', { account, status: 3, token })
     await page.addInitScript(
       ([item]) => {
         if (!localStorage.getItem('KLV-default')) localStorage.setItem('KLV-default', item)
       },
-      [savedItem({ user: { userInfo: {}, openid: 'o-known' } })],
+      [savedItem({ user: { token, userInfo: { account, status: 3 }, openid: 'o-known' } })],
     )
     await fakeWx(page)
     const sent = recordRequests(page)

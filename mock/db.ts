@@ -1,5 +1,6 @@
 import type { CartLine, Category, GlobalConfig, SystemVersion, UserInfo } from '../src/api/types'
 import { buildCatalog, picture, type SeedGoods } from './catalog'
+import { builtInRegions } from '../src/config/regions'
 
 export interface Buyer extends UserInfo {
   account: string
@@ -24,16 +25,6 @@ export interface Db {
   wechatCodes: Map<string, string>
 }
 
-const regions = [
-  '青禾市-东城区-和平街道',
-  '青禾市-东城区-安定街道',
-  '青禾市-西城区-金融街道',
-  '青禾市-西城区-月坛街道',
-  '青禾市-南湖区-湖滨街道',
-  '青禾市-南湖区-长桥街道',
-  '青禾市-北岭区-北苑街道',
-  '青禾市-北岭区-清河街道',
-]
 
 function buyer(account: string, status: 1 | 2 | 3 | 4, extra: Partial<Buyer> = {}): Buyer {
   const verified = status !== 1
@@ -87,7 +78,8 @@ export function createDb(): Db {
       orderStatus: [{ 1: '待付款' }, { 4: '待配送' }, { 6: '配送中' }, { 7: '已完成' }, { 12: '已取消' }],
       dateList: ['今天', '明天', '后天'],
       defaultDeliverTime: ['明天', '06:00-08:00'],
-      cityAndAreas: regions,
+      // The client's built-in regions and one more, so that a loaded configuration shows.
+      cityAndAreas: [...builtInRegions, '青禾市-高新区-科创街道'],
       userRoleDescList: [],
     },
     hotWords: ['土豆', '五花肉', '鸡蛋', '西红柿', '牛奶', '大米'],

@@ -1,7 +1,7 @@
 import { http } from 'msw'
 import { db } from '../db'
 import { picture } from '../catalog'
-import { ok } from '../respond'
+import { buyerOf, loginRequired, ok } from '../respond'
 import type { SysInfo } from '../../src/api/types'
 
 /** The promotion festivals; each one's goods are a slice of the promotion goods. */
@@ -37,8 +37,10 @@ export const configHandlers = [
   http.get('*/app/config/querySysInfo', () => ok(sysInfo())),
   http.get('*/app/config/globConfigForApp', () => ok(db.config)),
   // A browser test offers an upgrade to its own page only, through a cookie.
-  http.get('*/app/config/querySystemVersion', ({ cookies }) => {
+  // The cookie "login" makes the check need a session, so a test can send the shell down the -104 road.
+  http.get('*/app/config/querySystemVersion', ({ cookies, request }) => {
     const offered = cookies.mock_version
+    if (offered === 'login' && !buyerOf(request)) return loginRequired()
     if (offered) {
       try {
         return ok(JSON.parse(offered))

@@ -1,5 +1,5 @@
 import { http, HttpResponse } from 'msw'
-import { addBuyer, db, resetDb } from '../db'
+import { addBuyer, db, resetDb, type Buyer } from '../db'
 import { jsonBody } from '../respond'
 
 /** Addresses for the browser tests only; the client never calls them. */
@@ -13,8 +13,17 @@ export const testHandlers = [
     return HttpResponse.json({ ok: true })
   }),
   http.post('*/__test/buyer', async ({ request }) => {
-    const body = await jsonBody<{ account: string; status?: 1 | 2 | 3 | 4; token?: string; openid?: string }>(request)
-    const buyer = addBuyer(body.account, body.status ?? 3, body.openid ? { openid: body.openid } : {})
+    const body = await jsonBody<{
+      account: string
+      status?: 1 | 2 | 3 | 4
+      token?: string
+      openid?: string
+      extra?: Partial<Buyer>
+    }>(request)
+    // `extra` overrides seeded fields; a null removes one (no account manager, no order counts).
+    const extra = Object.fromEntries(Object.entries(body.extra ?? {}).map(([k, v]) => [k, v === null ? undefined : v]))
+    if (body.openid) extra.openid = body.openid
+    const buyer = addBuyer(body.account, body.status ?? 3, extra)
     if (body.token) db.sessions.set(body.token, buyer.account)
     return HttpResponse.json({ ok: true })
   }),

@@ -2,6 +2,12 @@ import { http } from 'msw'
 import { db, issueToken, publicUser, addBuyer } from '../db'
 import { authed, jsonBody, ok, page, refuse } from '../respond'
 
+/** The fields the profile offers for editing; the address travels as `cityAndArea`. */
+const editableFields = ['linkman', 'telphoneOne', 'cityAndArea']
+
+const regionOf = (b: { province?: string; city?: string; area?: string }) =>
+  [b.province, b.city, b.area].filter(Boolean).join('-')
+
 const phoneRule = /^(0|86|17951)?(1[1-9][0-9])[0-9]{8}$/
 
 /** Codes are printed, never returned: the browser tests read them from /__test/sms. */
@@ -37,6 +43,8 @@ export const userHandlers = [
     '*/app/user/authUser',
     authed(async (buyer, request) => {
       const body = await jsonBody<Record<string, string>>(request)
+      const missing = ['linkman', 'telphoneOne', 'address'].some((k) => typeof body[k] !== 'string' || !body[k].trim())
+      if (missing) return refuse('请完整填写用户信息')
       const [province = '', city = '', area = ''] = String(body.cityAndArea || '').split('-')
       Object.assign(buyer, {
         linkman: body.linkman,
@@ -68,13 +76,15 @@ export const userHandlers = [
     '*/app/user/updateUserInfo',
     authed(async (buyer, request) => {
       const body = await jsonBody<Record<string, string>>(request)
-      const editable = ['linkman', 'telphoneOne', 'address']
-      if (!editable.includes(body.fieldName)) return refuse('不支持修改该字段')
+      if (!editableFields.includes(body.fieldName)) return refuse('不支持修改该字段')
       if (buyer.status !== 3) return refuse('认证通过后才能修改')
-      if (body.fieldName === 'address') {
-        const [province = '', city = '', area = ''] = String(body.cityAndArea || '').split('-')
+      if (typeof body.content !== 'string' || !body.content.trim()) return refuse('修改内容不能为空')
+      if (body.fieldName === 'cityAndArea') {
+        // `content` is the detailed address; the region comes apart into its three parts.
+        const region = typeof body.cityAndArea === 'string' && body.cityAndArea ? body.cityAndArea : regionOf(buyer)
+        const [province = '', city = '', area = ''] = region.split('-')
         Object.assign(buyer, { province, city, area, address: body.content })
-        buyer.wholeAddress = `${province}${city}${area}${body.content || ''}`
+        buyer.wholeAddress = `${province}${city}${area}${body.content}`
       } else {
         ;(buyer as unknown as Record<string, unknown>)[body.fieldName] = body.content
       }

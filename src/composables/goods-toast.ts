@@ -15,6 +15,8 @@ export const goodsToastOptions: StyledToastOptions = {
   type: 'text',
   className: 'klv-toast',
   duration: 3500,
+  // Break between words, so that a name like "KalivoApp" stays whole.
+  wordBreak: 'break-word',
   // The kit caps a toast at 70% of the screen; the stock message needs the whole width it asks for.
   style: { width: '24em', maxWidth: '92vw' },
 }

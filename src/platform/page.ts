@@ -7,6 +7,10 @@ export const pageLocation = {
   address(): string {
     return window.location.href
   },
+  /** Moves the page to another address, as setting `location.href` does. */
+  assign(url: string): void {
+    window.location.href = url
+  },
   /** Replaces the page, adding no history entry. */
   replace(url: string): void {
     window.location.replace(url)

@@ -1,4 +1,4 @@
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, type Component } from 'vue'
 import { mount } from '@vue/test-utils'
 import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import { http, HttpResponse, delay } from 'msw'
@@ -13,8 +13,13 @@ import type { Commodity } from '@/api/types'
 
 let accounts = 0
 
-/** Runs a composable inside a mounted component with a real store and router. */
-export async function withSetup<T>(use: () => T, opts: { path?: string; signedIn?: boolean } = {}) {
+export interface MountOptions {
+  path?: string
+  signedIn?: boolean
+}
+
+/** Mounts a component with a real store and router, signed in as a buyer of its own unless told otherwise. */
+export async function mountWith(component: Component, opts: MountOptions = {}) {
   const store: AppStore = createAppStore()
   const router: Router = createRouter({ history: createMemoryHistory(), routes })
   bindSession(store, router)
@@ -26,6 +31,12 @@ export async function withSetup<T>(use: () => T, opts: { path?: string; signedIn
     store.commit(USER_LOGIN, { token: issueToken(account) })
   }
   await router.push(opts.path ?? '/')
+  const wrapper = mount(component, { global: { plugins: [store, router] }, attachTo: document.body })
+  return { store, router, wrapper, buyer: () => db.buyers.get(account)! }
+}
+
+/** Runs a composable inside a mounted component with a real store and router. */
+export async function withSetup<T>(use: () => T, opts: MountOptions = {}) {
   let result!: T
   const Host = defineComponent({
     setup() {
@@ -33,8 +44,8 @@ export async function withSetup<T>(use: () => T, opts: { path?: string; signedIn
       return () => h('div')
     },
   })
-  const wrapper = mount(Host, { global: { plugins: [store, router] } })
-  return { result, store, router, wrapper, buyer: () => db.buyers.get(account)! }
+  const mounted = await mountWith(Host, opts)
+  return { result, ...mounted }
 }
 
 /** The text of the goods toast on screen, or null. */

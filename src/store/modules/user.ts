@@ -23,7 +23,7 @@ import type {
   UserAuthPayload,
   UserInfoUpdatePayload,
 } from '@/api/payloads'
-import { FETCH_USER_INFO, FETCH_USER_OPENID, USER_LOGIN } from '../mutation-types'
+import { FETCH_USER_INFO, FETCH_USER_OPENID, USER_LOGIN, USER_LOGOUT } from '../mutation-types'
 import type { RootState, UserState } from '../types'
 
 const present = (value: unknown): value is string => typeof value === 'string' && value !== ''
@@ -40,6 +40,11 @@ export const user: Module<UserState, RootState> = {
     },
     [FETCH_USER_INFO](state, payload: { userInfo: UserInfo }) {
       state.userInfo = payload.userInfo
+    },
+    // The openid stays: it names the WeChat visitor, not the session, and the next login sends it again.
+    [USER_LOGOUT](state) {
+      state.token = undefined
+      state.userInfo = {}
     },
     ...(__WECHAT_TARGET__
       ? {
@@ -82,8 +87,16 @@ export const user: Module<UserState, RootState> = {
     fetchDownUrl() {
       return httpClient.get<string>('/app/config/queryDownLoadUrl')
     },
-    logout() {
-      return httpClient.get('/app/user/logout')
+    /**
+     * The request still carries the token; the session ends on this device once
+     * it has settled, whatever the backend answered, so a shared phone keeps no
+     * signed-in buyer behind.
+     */
+    logout({ commit }) {
+      const request = httpClient.get('/app/user/logout')
+      const clear = () => commit(USER_LOGOUT)
+      request.then(clear, clear)
+      return request
     },
     userInfoUpdate(_ctx, payload: UserInfoUpdatePayload) {
       return httpClient.post('/app/user/updateUserInfo', payload)

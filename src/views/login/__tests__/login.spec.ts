@@ -98,19 +98,29 @@ describe('login local checks', () => {
 })
 
 describe('login code link and countdown', () => {
-  /** The screen right after a code request succeeded, its interval under fake time. */
+  /**
+   * The screen right after a code request succeeded, its interval under fake time.
+   * `running` counts the one-second intervals started and not stopped; the kit's
+   * transitions keep timers of their own, so the clock's own count would not do.
+   */
   async function countingDown() {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    const started = vi.spyOn(globalThis, 'setInterval')
+    const stopped = vi.spyOn(globalThis, 'clearInterval')
+    const running = () =>
+      started.mock.calls
+        .map((call, i) => (call[1] === 1000 ? started.mock.results[i].value : undefined))
+        .filter((id) => id !== undefined && !stopped.mock.calls.some((call) => call[0] === id)).length
     const sent = count('/sendLoginCode')
     const screen = await openLogin()
     await screen.fill(PHONE)
     await screen.link().trigger('click')
     await until(() => screen.link().classes().includes('disabled'), 'the countdown')
-    return { screen, sent }
+    return { screen, sent, running }
   }
 
   it('should count down from 60 after the code was sent and bring the link back after 60 seconds', async () => {
-    const { screen, sent } = await countingDown()
+    const { screen, sent, running } = await countingDown()
     expect(screen.link().text()).toBe('60秒后重新获取')
     expect(sent.map((u) => u.searchParams.get('tel'))).toEqual([PHONE])
 
@@ -124,7 +134,7 @@ describe('login code link and countdown', () => {
     expect(screen.link().text()).toBe('获取验证码')
     expect(screen.link().classes()).not.toContain('disabled')
     expect(sent).toHaveLength(1)
-    expect(vi.getTimerCount()).toBe(0)
+    expect(running()).toBe(0)
   })
 
   it('should check the phone before the countdown: an emptied phone gets its toast and sends nothing', async () => {
@@ -179,10 +189,11 @@ describe('login code link and countdown', () => {
   })
 
   it('should stop the countdown when the screen goes, and start none for a reply that comes after', async () => {
-    const { screen: first } = await countingDown()
+    const { screen: first, running } = await countingDown()
+    expect(running()).toBe(1)
     await first.router.push('/category')
     await until(() => !first.wrapper.find('#account').exists(), 'leaving')
-    expect(vi.getTimerCount()).toBe(0)
+    expect(running()).toBe(0)
 
     let release: () => void = () => undefined
     server.use(
@@ -202,7 +213,7 @@ describe('login code link and countdown', () => {
     release()
     await new Promise((resolve) => setTimeout(resolve, 30))
     await flushPromises()
-    expect(vi.getTimerCount()).toBe(0)
+    expect(running()).toBe(0)
   })
 })
 

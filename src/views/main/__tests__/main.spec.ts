@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { RouterView, createMemoryHistory, createRouter } from 'vue-router'
@@ -6,6 +6,7 @@ import { server } from '../../../../test/server'
 import { createAppStore } from '@/store'
 import { routes } from '@/router/routes'
 import { versionFlag } from '@/utils/version-flag'
+import { pageLocation } from '@/platform/page'
 
 let asked = 0
 function offer(reply: () => Response) {
@@ -99,6 +100,16 @@ describe('tab shell version check', () => {
     target().click()
     await flushPromises()
     expect(dialogShown()).toBe(false)
+  })
+
+  it('should open the app market page from the upgrade button and stay open', async () => {
+    const opened = vi.spyOn(pageLocation, 'assign').mockImplementation(() => undefined)
+    offer(version('9.9.9', 1))
+    await mountShell()
+    dialog()!.querySelector<HTMLElement>('.upgrade__button')!.click()
+    await flushPromises()
+    expect(opened.mock.calls).toEqual([['market://details?id=com.kalivo.buyer']])
+    expect(dialogShown()).toBe(true)
   })
 
   it('should keep the dialog open while the buyer moves between tabs', async () => {

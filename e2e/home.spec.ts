@@ -1,0 +1,213 @@
+import type { APIRequestContext, Locator, Page, Request } from '@playwright/test'
+import { test, expect, openRoute, shot, type Buyer } from './fixtures'
+import { dragBy, pullUp } from './touch'
+
+/** The title bar lies over the top of the page's scroll container. */
+const BELOW_BAR = { insetTop: 44 }
+
+const SCROLLER = '.home__scroller'
+const rows = (page: Page) => page.locator('[data-testid=home-goods] [data-testid=commodity-item]')
+const row = (page: Page, name: string) => rows(page).filter({ hasText: name }).first()
+const tab = (page: Page, label: string) => page.locator('[data-testid=home-tab]', { hasText: label })
+
+/** The body of every goods-list request the page sends, in order. */
+function listRequests(page: Page): Record<string, unknown>[] {
+  const seen: Record<string, unknown>[] = []
+  page.on('request', (request: Request) => {
+    if (request.url().includes('/app/goods/queryPropertyGoodsForApp')) seen.push(request.postDataJSON())
+  })
+  return seen
+}
+
+/** Drags the page until the element stands in the upper part of the screen, where a finger can tap it. */
+async function bringIntoView(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox()
+  if (!box) throw new Error('not rendered')
+  const travel = box.y - 220
+  if (Math.abs(travel) > 4) await dragBy(page, SCROLLER, -travel, BELOW_BAR)
+}
+
+async function backend(request: APIRequestContext, baseURL: string, buyer: Buyer, path: string, body?: object) {
+  const url = `${new URL(baseURL).origin}/api${path}`
+  const headers = { Authorization: buyer.token }
+  const res = body === undefined ? await request.get(url, { headers }) : await request.post(url, { headers, data: body })
+  return (await res.json()).data
+}
+
+test('should show banners, notices, the category grid, tiles, festivals and goods', async ({ page, signIn, consoleErrors }, testInfo) => {
+  await signIn()
+  await openRoute(page, '/')
+  await expect(page.getByTestId('home-banner')).toHaveCount(4)
+  await expect(page.getByTestId('home-notice-item')).toHaveCount(3)
+  // A notice without a usable link is plain text.
+  await expect(page.locator('.home__notice-text--link')).toHaveCount(1)
+  await expect(page.getByTestId('home-grid-slide')).toHaveCount(2)
+  await expect(page.getByTestId('home-grid-tile')).toHaveCount(11)
+  await expect(page.locator('[data-testid=home-tiles] img')).toHaveCount(4)
+  await expect(page.getByTestId('home-festival')).toHaveText(['春季尝鲜节', '食堂囤货周', '火锅节'])
+  await expect(page.locator('.home__festival--active')).toHaveText('春季尝鲜节')
+  await expect(page.getByTestId('home-promotion-desc')).toHaveText('当季鲜蔬，产地直发')
+  await expect(page.getByTestId('home-promotion-goods')).toHaveCount(6)
+  await expect(page.getByTestId('home-promotion-goods').first()).toContainText('￥')
+  await expect(rows(page)).toHaveCount(10)
+  await expect(tab(page, '首页推荐')).toHaveClass(/home__tab--selected/)
+  await shot(page, testInfo, 'home')
+
+  await page.getByTestId('home-festival').nth(2).tap()
+  await expect(page.locator('.home__festival--active')).toHaveText('火锅节')
+  await expect(page.getByTestId('home-promotion-desc')).toHaveText('涮肉丸滑，一站配齐')
+
+  await bringIntoView(page, tab(page, '首页推荐'))
+  // The bar takes colour as the page scrolls down (the last offset reported above -70 px decides).
+  const alpha = await page.getByTestId('home-bar').evaluate((el) => Number(/rgba\(255, 147, 0, ([\d.]+)\)/.exec(el.style.background)?.[1]))
+  expect(alpha).toBeGreaterThan(0.6)
+  await shot(page, testInfo, 'home-goods')
+  expect(consoleErrors).toEqual([])
+})
+
+test('should add to the cart under the step check and toggle the heart', async ({ page, signIn, request, baseURL }, testInfo) => {
+  const buyer = await signIn()
+  // 土豆: limit 10, step 2; 上海青: stock 50, step 1.
+  await backend(request, baseURL!, buyer, '/app/shoppingCart/addGoods2ShoppingCartNew', { goodsId: 1008, num: 10 })
+  await backend(request, baseURL!, buyer, '/app/shoppingCart/addGoods2ShoppingCartNew', { goodsId: 1001, num: 50 })
+  await openRoute(page, '/')
+  await expect(rows(page)).toHaveCount(10)
+  await bringIntoView(page, row(page, '上海青'))
+  const toast = page.locator('.klv-toast')
+
+  await row(page, '上海青').getByTestId('commodity-add').tap()
+  await expect(toast).toHaveText('库存仅剩50斤, 客官只能买50斤！')
+  await shot(page, testInfo, 'stock-toast')
+  await row(page, '土豆').getByTestId('commodity-add').tap()
+  await expect(toast).toHaveText('每日限购10斤, 超过限购数量明天再买！')
+
+  const carrot = row(page, '胡萝卜')
+  await carrot.getByTestId('commodity-add').tap()
+  await expect(carrot.locator('.van-badge')).toHaveText('1')
+  await carrot.getByTestId('commodity-add').tap()
+  await expect(carrot.locator('.van-badge')).toHaveText('2')
+  const cart = await backend(request, baseURL!, buyer, '/app/shoppingCart/queryShoppingCart')
+  expect(cart.map((l: { goodsId: number; cartGoodsNum: number }) => [l.goodsId, l.cartGoodsNum])).toEqual([
+    [1008, 10],
+    [1001, 50],
+    [1009, 2],
+  ])
+
+  const heart = carrot.getByTestId('commodity-heart')
+  await heart.tap()
+  await expect(heart).toHaveClass(/active/)
+  const favourites = await backend(request, baseURL!, buyer, '/app/dailyMenu/queryDailyGoods', { skip: 1, pageSize: 10 })
+  expect(favourites.map((g: { goodsId: number }) => g.goodsId)).toEqual([1009])
+  await heart.tap()
+  await expect(heart).not.toHaveClass(/active/)
+})
+
+test('should page by pull-up and start the list anew on a tab switch', async ({ page, signIn }, testInfo) => {
+  await signIn()
+  const seen = listRequests(page)
+  await openRoute(page, '/')
+  await expect(rows(page)).toHaveCount(10)
+  await pullUp(page, SCROLLER)
+  await expect(rows(page)).toHaveCount(20)
+  await expect(page.getByTestId('load-more-tip')).toHaveText('加载更多')
+  await shot(page, testInfo, 'paged')
+
+  await bringIntoView(page, tab(page, '新品展示'))
+  await tab(page, '新品展示').tap()
+  await expect(tab(page, '新品展示')).toHaveClass(/home__tab--selected/)
+  await expect(rows(page)).toHaveCount(10)
+  await expect(rows(page).first()).toContainText('菠菜')
+  expect(seen).toEqual([
+    { propertyName: 'home_display', skip: 1, pageSize: 10 },
+    { propertyName: 'home_display', skip: 2, pageSize: 10 },
+    { propertyName: 'new_products', skip: 1, pageSize: 10 },
+  ])
+})
+
+test('should come back from a product to the same tab, rows and offset', async ({ page, signIn }, testInfo) => {
+  await signIn()
+  await openRoute(page, '/')
+  await expect(rows(page)).toHaveCount(10)
+  await bringIntoView(page, tab(page, '新品展示'))
+  await tab(page, '新品展示').tap()
+  await expect(rows(page).first()).toContainText('菠菜')
+  await pullUp(page, SCROLLER)
+  await expect(rows(page)).toHaveCount(20)
+  await pullUp(page, SCROLLER)
+  await expect(rows(page)).toHaveCount(30)
+
+  const target = rows(page).nth(24)
+  await bringIntoView(page, target)
+  const name = (await target.locator('.commodity-item__name').innerText()).trim()
+  const before = (await target.boundingBox())!.y
+
+  const seen = listRequests(page)
+  await target.getByTestId('commodity-picture').tap()
+  await expect(page).toHaveURL(/#\/commodity\/details\/\d+$/)
+  await page.goBack()
+  await expect(page).toHaveURL(/#\/\?currentItem=new_products&skip=3&y=-\d+$/)
+  await expect(rows(page)).toHaveCount(30)
+  await expect(tab(page, '新品展示')).toHaveClass(/home__tab--selected/)
+  const back = rows(page).filter({ hasText: name }).first()
+  await expect.poll(async () => Math.round((await back.boundingBox())!.y)).toBe(Math.round(before))
+  expect(seen).toEqual([{ propertyName: 'new_products', skip: 1, pageSize: 30 }])
+  await shot(page, testInfo, 'restored')
+
+  // The next pull-up goes on from page 4.
+  await pullUp(page, SCROLLER)
+  await expect(rows(page)).toHaveCount(33)
+  await expect(page.getByTestId('load-more-tip')).toHaveText('没有更多数据')
+  expect(seen.at(-1)).toEqual({ propertyName: 'new_products', skip: 4, pageSize: 10 })
+})
+
+test('should follow only safe banner links', async ({ page, signIn }) => {
+  await signIn()
+  let href = 'javascript:window.__followed=1'
+  await page.route('**/app/config/querySysInfo', (route) =>
+    route.fulfill({
+      json: { errorNo: 0, data: { banners: [{ url: '/mock-img/banner-1.svg', hrefUrl: href }], carouselList: [], promotionFestivalList: [] } },
+    }),
+  )
+  let dialogs = 0
+  page.on('dialog', (dialog) => {
+    dialogs += 1
+    dialog.dismiss()
+  })
+  await openRoute(page, '/')
+  await page.getByTestId('home-banner').tap()
+  await page.waitForTimeout(300)
+  expect(new URL(page.url()).hash).toBe('#/')
+  expect(await page.evaluate(() => (window as { __followed?: number }).__followed)).toBeUndefined()
+  expect(dialogs).toBe(0)
+  // No festivals: the section is gone, the rest of the page stays.
+  await expect(page.getByTestId('home-promotion')).toHaveCount(0)
+
+  href = '/category?categoryId=2'
+  await page.reload()
+  await page.getByTestId('home-banner').tap()
+  await expect(page).toHaveURL(/#\/category\?categoryId=2$/)
+})
+
+test('should open the scan on the phone app and explain it on the WeChat page', async ({ page, signIn }, testInfo) => {
+  await signIn()
+  await openRoute(page, '/')
+  await expect(rows(page)).toHaveCount(10)
+  await page.getByTestId('home-scan').tap()
+  if (testInfo.project.name === 'wechat') {
+    await expect(page.locator('.klv-toast')).toHaveText('扫码查找商品只支持App端, 请到应用市场下载KalivoApp')
+    expect(new URL(page.url()).hash).toBe('#/')
+    await shot(page, testInfo, 'scan-toast')
+  } else {
+    await expect(page).toHaveURL(/#\/scan$/)
+  }
+})
+
+test('should open the flip-card draw from the red bag and a category from the grid', async ({ page, signIn }) => {
+  await signIn()
+  await openRoute(page, '/')
+  await page.getByTestId('home-red-bag').tap()
+  await expect(page).toHaveURL(/#\/turn_card$/)
+  await page.goBack()
+  await page.getByTestId('home-grid-tile').nth(1).tap()
+  await expect(page).toHaveURL(/#\/category\?categoryId=2$/)
+})

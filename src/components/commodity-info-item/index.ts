@@ -1,0 +1,1 @@
+export { default as CommodityInfoItem } from './commodity-info-item.vue'

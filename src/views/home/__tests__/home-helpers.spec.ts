@@ -1,0 +1,33 @@
+import { describe, expect, it } from 'vitest'
+import type { Category } from '@/api/types'
+import { sliceCategories, titleBarStyle } from '../home'
+
+describe('titleBarStyle', () => {
+  it.each([
+    [0, 0],
+    [-30, 0.5],
+    [-60, 1],
+    [-70, 1],
+  ])('should colour the bar at offset %d with opacity %d', (y, a) => {
+    expect(titleBarStyle(y)).toEqual({
+      background: `linear-gradient(to right, rgba(255, 147, 0, ${a}), rgba(255, 26, 29, ${a}))`,
+    })
+  })
+
+  it.each([-70.5, -100, Number.NaN])('should leave the bar as it was at offset %d', (y) => {
+    expect(titleBarStyle(y)).toBeUndefined()
+  })
+})
+
+describe('sliceCategories', () => {
+  it('should cut 23 categories into slides of 10, 10 and 3 in server order', () => {
+    const list: Category[] = Array.from({ length: 23 }, (_, i) => ({ id: i + 1, name: `类${i + 1}` }))
+    const slides = sliceCategories(list)
+    expect(slides.map((s) => s.length)).toEqual([10, 10, 3])
+    expect(slides.flat().map((c) => c.id)).toEqual(list.map((c) => c.id))
+  })
+
+  it.each([[[]], [null], [undefined]])('should give no slide for %j', (list) => {
+    expect(sliceCategories(list)).toEqual([])
+  })
+})
