@@ -78,6 +78,14 @@ describe('CommodityInfoItem', () => {
     expect(line).toMatchObject({ amount: '￥0', price: '300分', prePrice: null, num: 'x2', tag: true })
   })
 
+  it.each([
+    ['a money line without unit', { unit: undefined }, '￥12.5/'],
+    ['a money line without price', { goodsPrice: undefined }, '￥/斤'],
+    ['a points line without points', { isPointsGoods: 1, exchangePoints: undefined }, '分'],
+  ])('should show nothing for a missing field of %s', (_, patch, price) => {
+    expect(render(patch).price).toBe(price)
+  })
+
   it('should leave out the style line when no style was chosen', () => {
     const line = render({ styleSpecDesc: '' })
     expect(line.style).toBeNull()

@@ -56,6 +56,16 @@ describe('home', () => {
     const sys = record('get', SYS, () => ok(info()))
     const list = record('post', LIST, () => ok(goodsPage(10)))
     const promo = record('post', PROMOTION, () => ok([{ goodsId: 5, promotionName: '特惠土豆', promotionPrice: '3.20', unit: '斤' }]))
+    // Hold the 200 ms build back, so a slow machine cannot run it before the checks below.
+    const held: (() => void)[] = []
+    const realSetTimeout = window.setTimeout
+    vi.spyOn(window, 'setTimeout').mockImplementation(((fn: () => void, ms?: number, ...args: unknown[]) => {
+      if (ms === 200) {
+        held.push(fn)
+        return 0
+      }
+      return realSetTimeout(fn, ms, ...args)
+    }) as typeof window.setTimeout)
     const { wrapper, router } = await open()
 
     expect(cats.map((r) => r.query)).toEqual([{ isIncludeDeleted: '0' }])
@@ -71,7 +81,9 @@ describe('home', () => {
 
     // banners, notices, grid: shown at once, turning only once built
     expect(swipeProps(wrapper)).toEqual([[0, false], [0, false], [0, false]])
-    await wait(220)
+    expect(held).toHaveLength(1)
+    held[0]()
+    await flushPromises()
     expect(swipeProps(wrapper)).toEqual([[3000, true], [3000, false], [0, true]])
 
     const tiles = wrapper.findAll('[data-testid=home-tiles] img')
