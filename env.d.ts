@@ -10,6 +10,7 @@ interface ImportMetaEnv {
   readonly VITE_WECHAT_APP_ID?: string
   readonly VITE_WECHAT_AUTHORIZE_URL?: string
   readonly VITE_WECHAT_JSSDK_URL?: string
+  readonly VITE_WECHAT_JSSDK_DEBUG?: string
   readonly VITE_ANDROID_PACKAGE_ID?: string
   readonly VITE_SHELL_BRIDGE_URL?: string
 }

@@ -130,10 +130,15 @@ test.describe('the WeChat page inside WeChat', () => {
     )
     await fakeWx(page)
     const sent = recordRequests(page)
+    const configured = () => page.evaluate(() => (window as unknown as { __wx: { configs: unknown[] } }).__wx.configs.length)
     await openRoute(page, '/')
+    // The router follows the address only once its first screen shows; a change before that is not a navigation.
+    await expect(page.locator('#app')).not.toBeEmpty()
+    await expect.poll(configured).toBe(1)
     await page.evaluate(() => (location.hash = '#/category'))
+    await expect.poll(configured).toBe(2)
     await page.evaluate(() => (location.hash = '#/mine'))
-    await expect.poll(() => page.evaluate(() => (window as unknown as { __wx: { configs: unknown[] } }).__wx.configs.length)).toBe(3)
+    await expect.poll(configured).toBe(3)
 
     const signed = sent.filter((r) => r.url.pathname.endsWith('/app/weixin/queryJsSdkConfig')).map((r) => r.body)
     const address = new URL('./', baseURL).href
@@ -153,8 +158,8 @@ test('should make no WeChat request at all in an ordinary browser', async ({ pag
   test.skip(!onWechatBuild(baseURL), 'WeChat-page build only')
   const sent = recordRequests(page)
   await page.goto('./?code=some-code&state=some-state#/')
-  await page.evaluate(() => (location.hash = '#/category'))
   await expect(page.locator('#app')).not.toBeEmpty()
+  await page.evaluate(() => (location.hash = '#/category'))
   await page.waitForLoadState('networkidle')
   expect(wechatRequests(sent)).toEqual([])
   expect(sent.some((r) => r.url.pathname.includes('authorize'))).toBe(false)

@@ -1,6 +1,6 @@
 import { ofetch, type FetchContext } from 'ofetch'
 import { appConfig, storageKey } from '@/config'
-import { compact, withQuery, type QueryObject } from './query'
+import { compact, joinBase, withQuery, type QueryObject } from './query'
 import type { ApiResponse, TransportFailure } from './types'
 
 /**
@@ -52,7 +52,6 @@ export function isTransportFailure(reason: unknown): reason is TransportFailure 
 }
 
 const client = ofetch.create({
-  baseURL: appConfig.prefixUrl,
   credentials: 'include',
   retry: 0,
   headers: { 'User-Source': appConfig.userSource },
@@ -78,7 +77,7 @@ function settle<T>(body: unknown): ApiResponse<T> {
 async function send<T>(path: string, init: { method: 'GET' | 'POST'; body?: string }): Promise<ApiResponse<T>> {
   let body: unknown
   try {
-    body = await client(path, {
+    body = await client(joinBase(appConfig.prefixUrl, path), {
       method: init.method,
       body: init.body,
       headers: init.body === undefined ? undefined : { 'Content-Type': 'application/json' },

@@ -23,6 +23,17 @@ export function withQuery(path: string, query: QueryObject | undefined): string 
   return path + (path.includes('?') ? '&' : '?') + qs
 }
 
+/**
+ * The request address: the path appended to the base address with exactly
+ * one "/" between them. Done here because the HTTP library's own base
+ * handling leaves a path alone when it already starts with the base (a base
+ * "/app" would swallow the prefix of every "/app/..." path).
+ */
+export function joinBase(base: string, path: string): string {
+  if (!base) return path
+  return `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`
+}
+
 /** Drops absent members so that they never reach a JSON body. */
 export function compact<T extends object>(body: T): Partial<T> {
   const out: Record<string, unknown> = {}

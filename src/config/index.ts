@@ -39,6 +39,12 @@ export const wechatConfig = {
   appId: text(env.VITE_WECHAT_APP_ID, 'wx0000000000000000'),
   authorizeUrl: text(env.VITE_WECHAT_AUTHORIZE_URL, '/mock/weixin/authorize'),
   jssdkUrl: text(env.VITE_WECHAT_JSSDK_URL, 'https://res.wx.qq.com/open/js/jweixin-1.6.0.js'),
+  /**
+   * The JS-SDK's debug mode, in which WeChat shows every visitor an alert for
+   * each call. On unless the setting is "false", so a live deployment can
+   * switch it off.
+   */
+  jssdkDebug: text(env.VITE_WECHAT_JSSDK_DEBUG, 'true').trim() !== 'false',
 }
 
 export const androidPackageId: string = text(env.VITE_ANDROID_PACKAGE_ID, 'com.kalivo.buyer')

@@ -61,7 +61,7 @@ function initJssdk(callback?: (wx: WxSdk) => void): void {
     .then(([reply, wx]) => {
       if (!wx) return
       wx.config({
-        debug: true,
+        debug: wechatConfig.jssdkDebug,
         appId: wechatConfig.appId,
         timestamp: reply.timestamp,
         nonceStr: reply.nonceStr,

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { server } from '../../../test/server'
 import { bindHttpSession, httpClient } from '../http'
+import { joinBase } from '../query'
 
 function capture() {
   const seen: Request[] = []
@@ -87,5 +88,14 @@ describe('httpClient', () => {
     await httpClient.post('/probe', { skip: 1, pageSize: 10, orderStatus: undefined, couponStatus: null })
     await httpClient.post('/probe', {})
     expect(bodies).toEqual(['{"skip":1,"pageSize":10}', '{}'])
+  })
+
+  it.each([
+    ['a base that the path starts with', '/app', '/app/goods/searchGoods', '/app/app/goods/searchGoods'],
+    ['a base with a trailing "/"', 'https://kalivo.test/api/', '/common/user/sendLoginCode', 'https://kalivo.test/api/common/user/sendLoginCode'],
+    ['a path without a leading "/"', '/api', 'app/config/querySysInfo', '/api/app/config/querySysInfo'],
+    ['an empty base', '', '/app/config/querySysInfo', '/app/config/querySysInfo'],
+  ])('should append the path to %s with exactly one "/" between', (_case, base, path, address) => {
+    expect(joinBase(base, path)).toBe(address)
   })
 })

@@ -34,6 +34,7 @@ describe('store actions', () => {
   it.each([
     ['userLoginWithCookie', { account: '13800000003', smsCode: '123456', openid: 'o1' }, 'POST', '/common/user/loginWithCookie', [['account', '13800000003'], ['smsCode', '123456']], ''],
     ['fetchUserInfo', undefined, 'POST', '/common/user/queryUserFullInfo', [], '{}'],
+    ['fetchUserInfo', { from: 'cart' }, 'POST', '/common/user/queryUserFullInfo', [], '{"params":{"from":"cart"}}'],
     ['fetchUserInfoNew', undefined, 'POST', '/app/user/queryUserFullInfoNew', [], ''],
     ['fetchCommodityDetail', 1001, 'POST', '/app/goods/queryGoodsByGoodIdForApp', [['goodsId', '1001']], ''],
     ['fetchCommodityDetailShare', 1001, 'POST', '/app/goods/queryGoodsByGoodIdForAppShare', [['goodsId', '1001']], ''],

@@ -101,8 +101,9 @@ export const user: Module<UserState, RootState> = {
     userInfoUpdate(_ctx, payload: UserInfoUpdatePayload) {
       return httpClient.post('/app/user/updateUserInfo', payload)
     },
-    async fetchUserInfo({ commit }) {
-      const res = await httpClient.post<UserInfo>('/common/user/queryUserFullInfo', {})
+    /** No caller passes a payload; one would travel under `params`, and without one the body is "{}". */
+    async fetchUserInfo({ commit }, params?: unknown) {
+      const res = await httpClient.post<UserInfo>('/common/user/queryUserFullInfo', { params })
       commit(FETCH_USER_INFO, { userInfo: res.data })
       return res
     },

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { failPath, installFakeWx, visit, watchRequests, type FakeWx } from '../../../test/wechat-fakes'
 import { createAppStore, type AppStore } from '@/store'
 import { FETCH_USER_OPENID } from '@/store/mutation-types'
@@ -97,5 +97,27 @@ describe('wechatUtil.share', () => {
     window.wx = refusing
     wechatUtil.share(product, link, 1)
     await vi.waitFor(() => expect(reloads).toBe(2))
+  })
+})
+
+describe('the JS-SDK debug setting', () => {
+  afterEach(() => {
+    vi.unstubAllEnvs()
+  })
+
+  it.each([
+    ['left out', undefined, true],
+    ['"true"', 'true', true],
+    ['"false"', 'false', false],
+  ])('should configure the JS-SDK from the setting when it is %s', async (_case, value, debug) => {
+    vi.stubEnv('VITE_WECHAT_JSSDK_DEBUG', value)
+    vi.resetModules()
+    // A build with this setting: every module read afresh.
+    const fresh = await import('../wechat-util')
+    const { createAppStore: freshStore } = await import('@/store')
+    fresh.bindWechatUtil(freshStore())
+    fresh.wechatUtil.initJssdk()
+    await vi.waitFor(() => expect(wx.configs).toHaveLength(1))
+    expect(wx.configs[0].debug).toBe(debug)
   })
 })
