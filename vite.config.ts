@@ -40,6 +40,8 @@ export default defineConfig(({ mode }) => {
     build: {
       outDir: `dist/${target}`,
       emptyOutDir: true,
+      // Read by `npm run size` to follow each screen's chunks.
+      manifest: true,
     },
     server: {
       host: '127.0.0.1',

@@ -1,7 +1,7 @@
 import { http } from 'msw'
-import type { Commodity } from '../../src/api/types'
+import type { Commodity, CommodityDetail, RecommendGoods, UnitSpec } from '../../src/api/types'
 import { db, type Buyer } from '../db'
-import type { SeedGoods } from '../catalog'
+import { picture, type SeedGoods } from '../catalog'
 import { authed, jsonBody, ok, page, refuse } from '../respond'
 import { promotionFestivals } from './config'
 
@@ -24,6 +24,32 @@ export function view(goods: SeedGoods, buyer: Buyer): Commodity {
 
 const sellable = () => db.goods.filter((g) => !g.isPointsGoods)
 export const findGoods = (id: unknown) => db.goods.find((g) => String(g.goodsId) === String(id))
+
+/** Packing text of a unit specification: "10斤/箱", or "1斤" when both units are the same. */
+const packing = (spec: UnitSpec) =>
+  spec.baseUnit === spec.specUnit ? `${spec.num}${spec.baseUnit}` : `${spec.num}${spec.baseUnit}/${spec.specUnit}`
+
+/** The product query's record: the row view plus pictures, packing, note and recommendations. */
+function detailView(goods: SeedGoods, buyer: Buyer): CommodityDetail {
+  const row = view(goods, buyer)
+  const n = Number(goods.goodsId)
+  const selected = row.goodsUnitSpecList?.find((s) => s.isSelected === 1)
+  const recommendGoodsDataList: RecommendGoods[] = sellable()
+    .filter((g) => g.categoryFirstId === goods.categoryFirstId && g.goodsId !== goods.goodsId)
+    .slice(0, 6)
+    .map(({ goodsId, imageHeadUrl, goodsName, price, unit }) => ({ goodsId, imageHeadUrl, goodsName, price, unit }))
+  return {
+    ...row,
+    // With unit specifications the count is that of the chosen unit's cart line.
+    cartGoodsNum: selected ? selected.cartGoodsNum : row.cartGoodsNum,
+    imageList: goods.goodsPicList,
+    imageDescUrls: [picture(`${n}-d1`), picture(`${n}-d2`)],
+    purchaseDesc: n % 3 === 0 ? '' : '每日 22:00 前下单，次日 6:00-8:00 送达；整箱采购另有优惠。',
+    goodsSpec: selected ? packing(selected) : `1${goods.unit}`,
+    shareUrl: `/#/commodity/detail_share?goodsId=${goods.goodsId}`,
+    ...(goods.isPointsGoods ? {} : { recommendGoodsDataList }),
+  }
+}
 
 export const goodsHandlers = [
   http.post(
@@ -59,17 +85,7 @@ export const goodsHandlers = [
     authed((buyer, _request, url) => {
       const goods = findGoods(url.searchParams.get('goodsId'))
       if (!goods) return refuse('商品不存在')
-      const recommendGoodsList = sellable()
-        .filter((g) => g.categoryFirstId === goods.categoryFirstId && g.goodsId !== goods.goodsId)
-        .slice(0, 6)
-        .map((g) => view(g, buyer))
-      return ok({
-        ...view(goods, buyer),
-        goodsPicList: goods.goodsPicList,
-        goodsDesc: goods.goodsDesc,
-        shareUrl: `/#/commodity/detail_share?goodsId=${goods.goodsId}`,
-        recommendGoodsList,
-      })
+      return ok(detailView(goods, buyer))
     }),
   ),
   http.post('*/app/goods/queryGoodsByGoodIdForAppShare', ({ request }) => {

@@ -162,15 +162,30 @@ export interface Commodity {
   isHelperFarmer?: number
 }
 
-/** The product query adds pictures, share data and recommendations. */
+/** A recommended product on the detail screen. */
+export interface RecommendGoods {
+  goodsId: Id
+  goodsName: string
+  imageHeadUrl?: string
+  price?: number | string
+  unit?: string
+}
+
+/** The product query adds pictures, packing, share data and recommendations. */
 export interface CommodityDetail extends Commodity {
-  /** The buyer-facing description; shared in place of `goodsText` when not empty. */
+  /** The carousel's slides, in order. */
+  imageList?: string[]
+  /** The description pictures, one under the other. */
+  imageDescUrls?: string[]
+  /** The purchase note above the description pictures; empty means none. Shared in place of `goodsText` when not empty. */
   purchaseDesc?: string
-  goodsPicList?: string[]
-  picUrls?: string[]
+  /** The packing text beside the price. */
+  goodsSpec?: string
   shareUrl?: string
+  /** Only in the shared-product query. */
   goodsDesc?: string
-  recommendGoodsList?: Commodity[]
+  /** Missing when the product has no recommendations section. */
+  recommendGoodsDataList?: RecommendGoods[]
 }
 
 /** One goods item of a promotion festival. */

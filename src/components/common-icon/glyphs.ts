@@ -17,6 +17,8 @@ export const glyphs: Record<string, string> = {
   'ios-information': 'info-o',
   'icon-scan': 'scan',
   'icon-notice': 'volume-o',
+  'icon-share': 'share-o',
+  'icon-tabbar-shopping-g': 'shopping-cart-o',
 }
 
 /** The kit's glyph for an app glyph name; other names are taken as the kit's own. */

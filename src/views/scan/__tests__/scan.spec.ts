@@ -44,7 +44,10 @@ const dialogShown = () => !!dialog() && dialog()!.style.display !== 'none'
 
 async function scanned(error: unknown, text?: string) {
   report!(error, text)
-  await vi.waitFor(() => expect(path() !== '/scan' || dialogShown() || wrapper!.text().includes('返回首页')).toBe(true))
+  // The product screen loads on its first visit, which takes a while the first time in a test run.
+  await vi.waitFor(() => expect(path() !== '/scan' || dialogShown() || wrapper!.text().includes('返回首页')).toBe(true), {
+    timeout: 5000,
+  })
   await flushPromises()
 }
 
