@@ -1,71 +1,6 @@
-import type { Page, Request } from '@playwright/test'
-import { test, expect, openRoute, savedItem, shot, uniquePhone } from './fixtures'
-
-const wechatUserAgent =
-  'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148 MicroMessenger/8.0.50 NetType/WIFI Language/zh_CN'
-
-/** The WeChat-page build is served under /wx/ (see playwright.config.ts). */
-const onWechatBuild = (baseURL: string | undefined) => !!baseURL?.endsWith('/wx/')
-
-interface Sent {
-  url: URL
-  body: unknown
-}
-
-/** Every request the page sends, in order. */
-function recordRequests(page: Page): Sent[] {
-  const sent: Sent[] = []
-  page.on('request', (request: Request) => {
-    const text = request.postData()
-    let body: unknown = text
-    try {
-      body = text ? JSON.parse(text) : undefined
-    } catch {
-      // Not JSON: keep the text.
-    }
-    sent.push({ url: new URL(request.url()), body })
-  })
-  return sent
-}
-
-const wechatRequests = (sent: Sent[]) =>
-  sent.filter((r) => /\/weixin\/|jweixin|res\.wx\.qq\.com/.test(r.url.href)).map((r) => r.url.pathname)
-
-/**
- * A stand-in JS-SDK on `window.wx` that accepts every configuration and keeps
- * what it was given in `window.__wx`, so the page never loads WeChat's script.
- */
-async function fakeWx(page: Page) {
-  await page.route(/res\.wx\.qq\.com/, (route) => route.abort())
-  await page.addInitScript(() => {
-    const seen = { configs: [] as unknown[], chats: [] as unknown[], moments: [] as unknown[] }
-    const ready: (() => void)[] = []
-    let accepted = false
-    Object.assign(window, {
-      __wx: seen,
-      wx: {
-        config(options: unknown) {
-          seen.configs.push(options)
-          setTimeout(() => {
-            accepted = true
-            ready.forEach((handler) => handler())
-          })
-        },
-        ready(handler: () => void) {
-          ready.push(handler)
-          if (accepted) handler()
-        },
-        error() {},
-        updateAppMessageShareData(data: unknown) {
-          seen.chats.push(data)
-        },
-        updateTimelineShareData(data: unknown) {
-          seen.moments.push(data)
-        },
-      },
-    })
-  })
-}
+import type { Page } from '@playwright/test'
+import { test, expect, openRoute, shot, uniquePhone } from './fixtures'
+import { fakeWx, onWechatBuild, recordRequests, seenWx, signInWithOpenid, wechatRequests, wechatUserAgent } from './wechat-fakes'
 
 const savedUser = (page: Page) =>
   page.evaluate(() => {
@@ -118,19 +53,10 @@ test.describe('the WeChat page inside WeChat', () => {
   })
 
   test('should sign the page address and configure the JS-SDK on every navigation', async ({ page, api, baseURL }, testInfo) => {
-    // Signed in, so that no screen's request is refused and adds a navigation to the login.
-    const account = uniquePhone()
-    const token = `e2e-${account}`
-    await api('/__test/buyer', { account, status: 3, token })
-    await page.addInitScript(
-      ([item]) => {
-        if (!localStorage.getItem('KLV-default')) localStorage.setItem('KLV-default', item)
-      },
-      [savedItem({ user: { token, userInfo: { account, status: 3 }, openid: 'o-known' } })],
-    )
+    const { openid } = await signInWithOpenid(page, api)
     await fakeWx(page)
     const sent = recordRequests(page)
-    const configured = () => page.evaluate(() => (window as unknown as { __wx: { configs: unknown[] } }).__wx.configs.length)
+    const configured = async () => (await seenWx(page)).configs.length
     await openRoute(page, '/')
     // The router follows the address only once its first screen shows; a change before that is not a navigation.
     await expect(page.locator('#app')).not.toBeEmpty()
@@ -143,8 +69,8 @@ test.describe('the WeChat page inside WeChat', () => {
 
     const signed = sent.filter((r) => r.url.pathname.endsWith('/app/weixin/queryJsSdkConfig')).map((r) => r.body)
     const address = new URL('./', baseURL).href
-    expect(signed).toEqual([0, 1, 2].map(() => ({ openid: 'o-known', url: address })))
-    const configs = await page.evaluate(() => (window as unknown as { __wx: { configs: unknown[] } }).__wx.configs)
+    expect(signed).toEqual([0, 1, 2].map(() => ({ openid, url: address })))
+    const { configs } = await seenWx(page)
     expect(configs[2]).toMatchObject({
       debug: true,
       nonceStr: 'mocknonce',

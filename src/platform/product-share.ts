@@ -22,6 +22,21 @@ function sharedLink(shareUrl: unknown): string {
 }
 
 /**
+ * The picture as the screen shows it: the backend may give a path of the
+ * site, which the screen's image resolves against the page, but WeChat
+ * fetches the thumbnail on its own and needs the full address.
+ */
+function pictureAddress(imageHeadUrl: unknown): string {
+  const picture = text(imageHeadUrl).trim()
+  if (picture === '') return ''
+  try {
+    return new URL(picture, pageLocation.address()).href
+  } catch {
+    return ''
+  }
+}
+
+/**
  * Shares one product through the build target's channel: the shell's WeChat
  * plugin on the phone app, the JS-SDK's share data on the WeChat page. Reads
  * the record afresh on every call, waits for nothing and reports nothing.
@@ -30,7 +45,7 @@ export function shareProduct(product: CommodityDetail, kind: ShareKind): void {
   const title = text(product.goodsName)
   const purchaseDesc = text(product.purchaseDesc)
   const desc = purchaseDesc !== '' ? purchaseDesc : text(product.goodsText)
-  const picture = text(product.imageHeadUrl)
+  const picture = pictureAddress(product.imageHeadUrl)
   const link = sharedLink(product.shareUrl)
   if (__WECHAT_TARGET__) {
     // Outside WeChat's browser there is no JS-SDK to configure and no WeChat menu to share from.

@@ -115,6 +115,16 @@ describe('product sharing on the phone app', () => {
     expect(request.message.media.webpageUrl).toBe(webpageUrl)
   })
 
+  it.each([
+    ['a picture path of the site', '/mock-img/1001.svg', 'http://localhost:3000/mock-img/1001.svg'],
+    ['a full picture address', 'https://img.kalivo.test/a.png', 'https://img.kalivo.test/a.png'],
+    ['a blank picture', ' ', ''],
+    ['no picture', undefined, ''],
+  ])('should give the plugin %s as a thumbnail WeChat can fetch', (_case, imageHeadUrl, thumb) => {
+    const [request] = sharedRequests(() => shareProduct({ ...product, imageHeadUrl }, 1))
+    expect(request.message.thumb).toBe(thumb)
+  })
+
   it('should do nothing without the plugin, or when the plugin throws', () => {
     expect(() => shareProduct(product, 1)).not.toThrow()
     window.kalivoShell = {
