@@ -289,3 +289,37 @@ describe('CommonScroller pull-up', () => {
     expect(finish).not.toHaveBeenCalled()
   })
 })
+
+describe('CommonScroller refresh on size', () => {
+  it('should re-measure 20 ms after its content changes size, and stop watching once unmounted', () => {
+    const observed: { callback: () => void; targets: Element[]; disconnected: boolean }[] = []
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        entry = { callback: () => undefined as void, targets: [] as Element[], disconnected: false }
+        constructor(callback: () => void) {
+          this.entry.callback = callback
+          observed.push(this.entry)
+        }
+        observe(target: Element) {
+          this.entry.targets.push(target)
+        }
+        disconnect() {
+          this.entry.disconnected = true
+        }
+      },
+    )
+    const wrapper = mountScroller()
+    const scroller = built(wrapper)
+    const refresh = vi.spyOn(scroller, 'refresh')
+    expect(observed[0].targets).toEqual([wrapper.find('.content').element])
+    observed[0].callback()
+    vi.advanceTimersByTime(19)
+    expect(refresh).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1)
+    expect(refresh).toHaveBeenCalledTimes(1)
+    wrapper.unmount()
+    expect(observed[0].disconnected).toBe(true)
+    vi.unstubAllGlobals()
+  })
+})
