@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll } from 'vitest'
+import { afterAll, afterEach, beforeAll, vi } from 'vitest'
 import { server } from './server'
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
@@ -7,4 +7,9 @@ afterEach(() => {
   server.events.removeAllListeners()
   localStorage.clear()
 })
-afterAll(() => server.close())
+afterAll(async () => {
+  // The kit measures some controls 100 ms after they mount; let those timers run while the page still exists.
+  vi.useRealTimers()
+  await new Promise((resolve) => setTimeout(resolve, 150))
+  server.close()
+})
