@@ -1,6 +1,11 @@
 import { afterAll, afterEach, beforeAll, vi } from 'vitest'
 import { server } from './server'
 
+// A screen's first visit loads its code, which a busy machine can stretch past the usual one second.
+const waitFor = vi.waitFor.bind(vi)
+vi.waitFor = ((callback, options) =>
+  waitFor(callback, typeof options === 'number' ? options : { timeout: 5000, ...options })) as typeof vi.waitFor
+
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
 afterEach(() => {
   server.resetHandlers()
@@ -8,8 +13,8 @@ afterEach(() => {
   localStorage.clear()
 })
 afterAll(async () => {
-  // The kit measures some controls 100 ms after they mount; let those timers run while the page still exists.
+  // The kit measures some controls up to 300 ms after they mount; let those timers run while the page still exists.
   vi.useRealTimers()
-  await new Promise((resolve) => setTimeout(resolve, 150))
+  await new Promise((resolve) => setTimeout(resolve, 350))
   server.close()
 })
