@@ -210,6 +210,19 @@ describe('CommodityDetail', () => {
     expect(sentTo(sent, ADD)).toHaveLength(0)
   })
 
+  it('should take its refusal toast away when the buyer leaves the screen', async () => {
+    serveRecord({ inventory: 0, unit: '斤', cartGoodsNum: 0 })
+    const { wrapper, router } = await mountDetail(1)
+    await wrapper.find('.detail-footer__add').trigger('click')
+    await settle()
+    const toast = document.body.querySelector('.klv-toast') as HTMLElement
+    expect(toast.textContent).toBe('库存仅剩0斤, 客官只能买0斤！')
+    await router.push('/')
+    await settle()
+    await new Promise((r) => setTimeout(r, 400))
+    expect(toast.style.display).toBe('none')
+  })
+
   it('should flip the heart once for two taps before the first reply, and not at all on failure', async () => {
     const sent = recordRequests()
     const { wrapper } = await mountDetail(PLAIN)
