@@ -89,6 +89,28 @@ test.describe('category browser', () => {
     await expect(page.getByTestId('primary-entry').filter({ hasText: '禽类' })).toHaveClass(/is-active/)
     await page.waitForTimeout(100)
     expect(await offsetXOf(bar)).toBe(0)
+    // The eleventh entry asks for −720 px; the strip ends sooner, and the bar starts at its end
+    // instead of past it on a blank that it springs back from. Every frame's offset is kept.
+    await page.addInitScript(() => {
+      const seen: number[] = ((window as unknown as { barOffsets: number[] }).barOffsets = [])
+      const sample = () => {
+        const strip = document.querySelector('[data-testid="primary-bar"] > ul')
+        const transform = strip ? getComputedStyle(strip).transform : 'none'
+        if (transform !== 'none') seen.push(new DOMMatrixReadOnly(transform).m41)
+        requestAnimationFrame(sample)
+      }
+      requestAnimationFrame(sample)
+    })
+    await visit(page, '/category?categoryId=11')
+    await expect(page.getByTestId('primary-entry').filter({ hasText: '冻品' })).toHaveClass(/is-active/)
+    const end = await bar.evaluate((wrapper) => wrapper.clientWidth - (wrapper.firstElementChild as HTMLElement).offsetWidth)
+    expect(end).toBeGreaterThan(-720)
+    await expect.poll(() => offsetXOf(bar)).toBe(end)
+    await page.waitForTimeout(900)
+    const offsets = await page.evaluate(() => (window as unknown as { barOffsets: number[] }).barOffsets)
+    expect(Math.min(...offsets)).toBe(end)
+    await expect(page.getByTestId('primary-entry').filter({ hasText: '冻品' })).toBeInViewport()
+    await shot(page, testInfo, 'category-last')
   })
 })
 

@@ -8,7 +8,9 @@
  *   watch(entries, () => nextTick(barView.refresh))
  *
  * `buildAfter(delay, options, onBuilt?)` builds the view once, `delay` ms later, unless the
- * element is gone by then, and hands it to `onBuilt`; a view already built is kept. From then on the view re-measures itself
+ * element is gone by then, and hands it to `onBuilt`; a view already built is kept. `options`
+ * may be a function, called at build time, for settings that depend on what is drawn by then
+ * (a start offset kept within the content). From then on the view re-measures itself
  * whenever its content changes size (rows arriving, a specification panel opening, a
  * picture loading), so its scroll extent never lags behind what is drawn. `refresh()`
  * re-measures at once and does nothing before the build. The view is released when the
@@ -37,11 +39,11 @@ export function useScrollView(el: Ref<HTMLElement | null | undefined>) {
   let disposed = false
   let observer: ResizeObserver | undefined
 
-  function buildAfter(delay: number, options: Options, onBuilt?: (view: BScroll) => void): void {
+  function buildAfter(delay: number, options: Options | ((el: HTMLElement) => Options), onBuilt?: (view: BScroll) => void): void {
     const timer = setTimeout(() => {
       timers.delete(timer)
       if (disposed || view.value || !el.value) return
-      view.value = new BScroll(el.value, options)
+      view.value = new BScroll(el.value, typeof options === 'function' ? options(el.value) : options)
       const content = el.value.firstElementChild
       if (content && typeof ResizeObserver !== 'undefined') {
         observer = new ResizeObserver(() => refresh())

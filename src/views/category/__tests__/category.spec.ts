@@ -167,10 +167,12 @@ describe('category browser', () => {
   it.each([
     ['an empty category tree', () => HttpResponse.json({ errorNo: 0, msg: '', data: [] }), '/category', '没有更多数据'],
     ['a category tree that fails', () => new HttpResponse(null, { status: 500 }), '/category', '加载更多'],
-    ['an id the tree does not hold', undefined, '/category?categoryId=99', '没有更多数据'],
+    // Saved keys of a category that has gone from the tree since: nothing to restore or scroll to.
+    ['an id the tree does not hold', undefined, '/category?categoryId=99&skip=2&y=-300', '没有更多数据'],
   ])('should show an empty list and ask for no goods with %s', async (_, tree, path, text) => {
     if (tree) server.use(http.get('*/app/category/queryAllCategory', tree))
     const sent = watchRequests()
+    const targets = scrollTargets()
     const { wrapper, router } = await mountScreen(Category, path)
     await vi.waitFor(() => expect(sent.length).toBeGreaterThan(0))
     await delay(40)
@@ -178,6 +180,8 @@ describe('category browser', () => {
     expect(rows(wrapper)).toHaveLength(0)
     expect(tip(wrapper)).toBe(text)
     expect(active(wrapper, 'primary-entry')).toEqual([])
+    await delay(40)
+    expect(targets()).not.toContain(-300)
     if (path.includes('99')) expect(router.currentRoute.value.fullPath).toBe('/category?categoryId=99&secondaryCategoryId=0')
   })
 })

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse, delay } from 'msw'
 import type { VueWrapper } from '@vue/test-utils'
 import { server } from '../../../../test/server'
-import { mountScreen, tap, watchRequests, type SentRequest } from '../../../../test/screen'
+import { mountScreen, scrollTargets, tap, watchRequests, type SentRequest } from '../../../../test/screen'
 import { addBuyer, db, resetDb } from '../../../../mock/db'
 import Menu from '../menu.vue'
 
@@ -52,11 +52,13 @@ describe('favourites list', () => {
 
   it('should reload every saved page of the saved category in one request on a return', async () => {
     const sent = watchRequests()
+    const targets = scrollTargets()
     const { wrapper } = await mountScreen(Menu, '/menu?categoryId=1&skip=2&y=-40')
     await vi.waitFor(() => expect(rows(wrapper)).toHaveLength(4))
     expect(sent.map((r) => r.path)).toEqual(['/app/category/queryAllCategoryByMenu', listPath])
     expect(loads(sent)).toEqual([{ categoryFirstId: 1, skip: 1, pageSize: 20 }])
     expect(marked(wrapper)).toEqual(['新鲜蔬菜'])
+    await vi.waitFor(() => expect(targets()).toContain(-40))
   })
 
   it('should filter by a category the bar does not hold and mark no entry', async () => {
