@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { RouterView, createMemoryHistory, createRouter } from 'vue-router'
@@ -34,6 +34,9 @@ const dialogShown = () => {
   const box = dialog()?.closest<HTMLElement>('.van-dialog')
   return !!box && box.style.display !== 'none'
 }
+
+// The dialog's code loads on demand; have it at hand so each check sees the dialog as it would be shown.
+beforeAll(() => import('../upgrade-dialog.vue'))
 
 beforeEach(() => {
   asked = 0
