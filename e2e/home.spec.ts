@@ -151,6 +151,8 @@ test('should come back from a product to the same tab, rows and offset', async (
   const back = rows(page).filter({ hasText: name }).first()
   await expect.poll(async () => Math.round((await back.boundingBox())!.y)).toBe(Math.round(before))
   expect(seen).toEqual([{ propertyName: 'new_products', skip: 1, pageSize: 30 }])
+  // The jump lands far below the fade zone: the bar is coloured, not clear over the rows.
+  await expect(page.getByTestId('home-bar')).toHaveAttribute('style', /rgba?\(255, 147, 0(, 1)?\)/)
   await shot(page, testInfo, 'restored')
 
   // The next pull-up goes on from page 4.

@@ -24,8 +24,11 @@ export function sliceCategories(list: Category[] | null | undefined): Category[]
  * The title bar's background at a vertical offset: transparent at the top, fully
  * coloured from 60 px down. Below -70 the bar keeps what it had (undefined).
  */
+/** The lowest offset at which the bar still follows the page. */
+export const FADE_END = -70
+
 export function titleBarStyle(y: number): Record<string, string> | undefined {
-  if (!(y >= -70)) return undefined
+  if (!(y >= FADE_END)) return undefined
   const a = Math.min(1, Math.abs(y) / 60)
   return { background: `linear-gradient(to right, rgba(255, 147, 0, ${a}), rgba(255, 26, 29, ${a}))` }
 }

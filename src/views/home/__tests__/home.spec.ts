@@ -161,6 +161,25 @@ describe('home', () => {
     expect(selectedTab(wrapper)).toBe(label)
   })
 
+  it.each([
+    ['a goods row', '[data-testid=commodity-picture]', { currentItem: 'new_products', skip: '1', y: '0' }],
+    ['a promotion picture', '.home__promotion-image', { cid: '1', skip: '1', y: '0' }],
+  ])('should save its own keys in its entry before opening the product from %s', async (_what, selector, query) => {
+    record('get', SYS, () => ok(info()))
+    record('post', PROMOTION, () => ok([{ goodsId: 7, promotionName: '特惠米', promotionPrice: '9.90', unit: '袋' }]))
+    record('post', LIST, () => ok(goodsPage(10)))
+    const { wrapper, router } = await open()
+    await wait(30)
+    await tap(wrapper.findAll('[data-testid=home-tab]')[1])
+    await tap(wrapper.findAll('[data-testid=home-festival]')[1])
+    await vi.waitFor(() => expect(wrapper.find(selector).exists()).toBe(true))
+    await tap(wrapper.find(selector))
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toMatch(/^\/commodity\/details\//))
+    router.back()
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/'))
+    expect(router.currentRoute.value.query).toEqual(query)
+  })
+
   it('should start the list anew on a tab tap and read "加载更多" after the old tab had ended', async () => {
     const list = record('post', LIST, (req) => ok(goodsPage(req.body.propertyName === 'home_display' ? 4 : 10, req.body.propertyName === 'home_display' ? 1 : 50)))
     const { wrapper } = await open()
