@@ -1,0 +1,66 @@
+// npm run bench:restore: time from entering "/?skip=50&y=-20000" until 500 rows are drawn and
+// scrolled into place, and the JS heap after it. Prints figures; fails nothing.
+import { existsSync } from 'node:fs'
+import { spawnSync } from 'node:child_process'
+import { chromium } from '@playwright/test'
+import { startMockServer } from '../mock/server.ts'
+import { addBuyer, db, issueToken } from '../mock/db.ts'
+
+if (!existsSync('dist/app/index.html')) {
+  const built = spawnSync('npx', ['vite', 'build', '--mode', 'app', '--logLevel', 'warn'], { stdio: 'inherit' })
+  if (built.status !== 0) process.exit(built.status ?? 1)
+}
+
+process.env.KALIVO_MOCK_QUIET = '1'
+// Enough goods in the home feed for 50 pages.
+const seed = db.goods.filter((g) => !g.isPointsGoods && g.goodsStatus === 3)
+for (let i = 0; db.goods.filter((g) => g.properties.includes('home_display')).length < 520; i += 1) {
+  const base = seed[i % seed.length]
+  db.goods.push({ ...base, goodsId: 90000 + i, goodsName: `${base.goodsName} ${i + 1}`, properties: ['home_display'] })
+}
+const account = '13900009999'
+addBuyer(account, 3)
+const token = issueToken(account)
+
+const { server, url } = await startMockServer({ port: 0 })
+const browser = await chromium.launch({
+  executablePath: [process.env.CHROMIUM_PATH, '/usr/bin/chromium'].find((p) => p && existsSync(p)),
+  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+})
+try {
+  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, hasTouch: true, isMobile: true })
+  const page = await context.newPage()
+  const item = JSON.stringify({
+    value: JSON.stringify({ user: { token, userInfo: { account, status: 3 } } }),
+    expires: Date.now() + 3600_000,
+  })
+  await page.addInitScript((value) => localStorage.setItem('KLV-default', value), item)
+  const runs: number[] = []
+  let heap = 0
+  for (let run = 0; run < 3; run += 1) {
+    await page.goto(`${url}/#/?skip=50&y=-20000`)
+    const handle = await page.waitForFunction(
+      () => {
+        const rows = document.querySelectorAll('[data-testid="commodity-item"]').length
+        const placed = [...document.querySelectorAll<HTMLElement>('.common-scroller > *')].some((el) =>
+          /translateY\(-20000px\)/.test(el.style.transform),
+        )
+        return rows >= 500 && placed ? performance.now() : false
+      },
+      undefined,
+      { polling: 'raf', timeout: 30_000 },
+    )
+    runs.push(Number(await handle.jsonValue()))
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('HeapProfiler.collectGarbage')
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage')
+    heap = usedSize
+    await cdp.detach()
+  }
+  const best = Math.min(...runs)
+  console.log(`restore of 500 rows at y=-20000: ${runs.map((t) => `${t.toFixed(0)} ms`).join(', ')} (best ${best.toFixed(0)} ms, from navigation start)`)
+  console.log(`JS heap after it: ${(heap / 1024 / 1024).toFixed(1)} MB`)
+} finally {
+  await browser.close()
+  server.close()
+}
