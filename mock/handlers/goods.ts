@@ -25,7 +25,7 @@ export function view(goods: SeedGoods, buyer: Buyer): Commodity {
 const sellable = () => db.goods.filter((g) => !g.isPointsGoods)
 export const findGoods = (id: unknown) => db.goods.find((g) => String(g.goodsId) === String(id))
 
-/** Packing text of a unit specification: "10斤/箱", or "1斤" when both units are the same. */
+/** Packing text of a unit spec: "10斤/箱", or "1斤" when both units are the same. */
 const packing = (spec: UnitSpec) =>
   spec.baseUnit === spec.specUnit ? `${spec.num}${spec.baseUnit}` : `${spec.num}${spec.baseUnit}/${spec.specUnit}`
 
@@ -40,7 +40,7 @@ function detailView(goods: SeedGoods, buyer: Buyer): CommodityDetail {
     .map(({ goodsId, imageHeadUrl, goodsName, price, unit }) => ({ goodsId, imageHeadUrl, goodsName, price, unit }))
   return {
     ...row,
-    // With unit specifications the count is that of the chosen unit's cart line.
+    // With units the count is that of the chosen unit's cart line.
     cartGoodsNum: selected ? selected.cartGoodsNum : row.cartGoodsNum,
     imageList: goods.goodsPicList,
     imageDescUrls: [picture(`${n}-d1`), picture(`${n}-d2`)],

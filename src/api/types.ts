@@ -131,7 +131,7 @@ export interface StyleSpec {
 
 /** 3 on sale, 4 off the shelf. */
 export type GoodsState = 3 | 4
-/** 1 off the shelf, 2 sold out, 3 a unit specification out of stock. */
+/** 1 off the shelf, 2 sold out, 3 a unit spec out of stock. */
 export type InventoryState = 1 | 2 | 3
 
 export interface Commodity {

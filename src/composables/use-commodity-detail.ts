@@ -6,7 +6,7 @@ import type { ApiResponse, CommodityDetail, Id, StyleSpec, UnitSpec } from '@/ap
 import { stepOf } from './use-quantity-check'
 
 /**
- * The product detail's own rules: its shown price, the specification chips and
+ * The product detail's own rules: its shown price, the spec chips and
  * its variant of the quantity step check, whose texts and order differ from
  * the goods lists' check.
  */

@@ -12,7 +12,7 @@
  * once the backend has accepted it, patches the row's counts. A failure changes nothing
  * and shows nothing. It resolves when all that is over and never rejects.
  *
- * `check` gets the row, the unit specification the event names (if any) and the new
+ * `check` gets the row, the unit spec the event names (if any) and the new
  * total; it shows its own message and returns false to stop. `checkQuantityStep` is the
  * rule of the default check, for screens that want the verdict without the toast.
  */
@@ -24,7 +24,7 @@ import { showGoodsToast } from './goods-toast'
 
 export interface AddAttempt {
   row: Commodity
-  /** The unit specification the tapped control belongs to; absent for the goods' own button. */
+  /** The unit spec the tapped control belongs to; absent for the goods' own button. */
   spec?: UnitSpec
   /** The count the row showed plus one step. */
   total: number
@@ -45,7 +45,7 @@ export function stepOf(row: Commodity): number {
 const given = (value: unknown): value is number | string => value !== undefined && value !== null && value !== ''
 
 /**
- * The stock and limit rule. The unit specification's own figures count when the add is
+ * The stock and limit rule. The unit spec's own figures count when the add is
  * for one; the goods' own stock and limit then play no part.
  */
 export function checkQuantityStep(row: Commodity, spec: UnitSpec | undefined, total: number): StepVerdict {

@@ -11,7 +11,7 @@
  * element is gone by then, and hands it to `onBuilt`; a view already built is kept. `options`
  * may be a function, called at build time, for settings that depend on what is drawn by then
  * (a start offset kept within the content). From then on the view re-measures itself
- * whenever its content changes size (rows arriving, a specification panel opening, a
+ * whenever its content changes size (rows arriving, a spec panel opening, a
  * picture loading), so its scroll extent never lags behind what is drawn. `refresh()`
  * re-measures at once and does nothing before the build. The view is released when the
  * screen is left.

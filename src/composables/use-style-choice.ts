@@ -5,7 +5,7 @@
  *   <CommodityItem @update-style-spec="updateStyleSpec" … />
  *
  * `updateStyleSpec(goodsId, unitSpecId, styleSpecId)` marks the chosen style in the first
- * row of that goods (when it has specifications and styles) and clears the others. No
+ * row of that goods (when it has specs and styles) and clears the others. No
  * request: the choice travels with the row's next add as `styleSpecId`.
  */
 import type { Ref } from 'vue'

@@ -12,7 +12,7 @@ export type CommodityItemRecord = Commodity & { unitSpecId?: Id }
 export interface CommodityItemProps {
   /** The screen owns the record; the row writes only typed counts into its `cartGoodsNum` fields. */
   commodity?: CommodityItemRecord
-  /** The add-to-cart button, or the specification toggle for goods with specifications. */
+  /** The add-to-cart button, or the spec toggle for goods with specs. */
   needAddToCart?: boolean
   /** The heart row, which also carries the add-to-cart button. */
   needCollection?: boolean
@@ -20,7 +20,7 @@ export interface CommodityItemProps {
   needModifyNum?: boolean
   /** Bottom border under the whole row, panel included. */
   bordered?: boolean
-  /** Whether the specification panel starts collapsed; read once, when the row is created. */
+  /** Whether the spec panel starts collapsed; read once, when the row is created. */
   collapsePro?: boolean
 }
 

@@ -57,7 +57,7 @@ export function toastText(): string | null {
 
 export function resetToasts(): void {
   closeToast(true)
-  document.body.innerHTML = ''
+  document.body.replaceChildren()
 }
 
 export interface SeenRequest {

@@ -77,7 +77,7 @@ describe('the detail quantity step check', () => {
   })
 })
 
-describe('the detail specification chips', () => {
+describe('the detail spec chips', () => {
   it('should show the last chosen unit base price, else the record price', () => {
     const record = withSpecs([unit({ id: 1, basePrice: '3.20' }), unit({ id: 2, basePrice: '2.90' })])
     expect(findCommodityPrice(record)).toBe('2.90')
@@ -107,7 +107,7 @@ describe('the detail specification chips', () => {
     expect(record.goodsStyleSpecList!.map((s) => s.isSelected)).toEqual([1, 0])
   })
 
-  it('should leave goods without specifications as they are', () => {
+  it('should leave goods without specs as they are', () => {
     const record = plain({ goodsUnitSpecList: [unit({ isSelected: 0 })] })
     updateUnitSpec(record, record.goodsUnitSpecList![0])
     expect(record.goodsUnitSpecList![0].isSelected).toBe(0)

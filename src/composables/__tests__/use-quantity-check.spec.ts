@@ -70,7 +70,7 @@ describe('useAddToCart with the quantity step check', () => {
     expect(toastText()).toBeNull()
   })
 
-  it('should check a unit specification against its own stock and unit word', async () => {
+  it('should check a unit spec against its own stock and unit word', async () => {
     const seen = record('post', ADD)
     const { list, increaseAmount } = await setup([withSpecs()])
     // The goods' own stock of 2 and limit of 1 play no part for a unit.

@@ -29,7 +29,7 @@ import {
 } from '../mutation-types'
 import type { CommodityState, RootState } from '../types'
 
-/** A payload names a unit specification when it holds one that is neither 0 nor empty. */
+/** A payload names a unit spec when it holds one that is neither 0 nor empty. */
 function hasUnitSpec(unitSpecId: Id | undefined | null): boolean {
   return unitSpecId !== undefined && unitSpecId !== null && unitSpecId !== 0 && unitSpecId !== ''
 }

@@ -269,7 +269,7 @@ describe('CommodityItem quantity fields', () => {
   })
 })
 
-describe('CommodityItem specification panel', () => {
+describe('CommodityItem spec panel', () => {
   const panelShown = (row: Row) => (byId('spec-panel')(row).element as HTMLElement).style.display !== 'none'
 
   it('should start folded and open and fold again on each tap of the toggle', async () => {

@@ -18,7 +18,7 @@ vi.mock('@/platform/product-share', () => ({ shareProduct: vi.fn() }))
 const ACCOUNT = '13800000003'
 /** 1015 has two units (斤, and 箱 of 10斤 with stock 12 and a limit of 5) and three styles. */
 const WITH_SPECS = 1015
-/** 1003 has no specifications and no limit, and is no favourite of the buyer. */
+/** 1003 has no specs and no limit, and is no favourite of the buyer. */
 const PLAIN = 1003
 
 interface Sent {
@@ -112,7 +112,7 @@ afterEach(() => {
   server.events.removeAllListeners()
   // A toast left over would be reused by the next test, after its element went with the page.
   closeToast(true)
-  document.body.innerHTML = ''
+  document.body.replaceChildren()
   vi.mocked(shareProduct).mockClear()
 })
 
