@@ -18,7 +18,7 @@ function shellBridge(target: string, bridgeUrl: string): Plugin {
   }
 }
 
-export default defineConfig(({ mode }) => {
+export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   const target = env.VITE_BUILD_TARGET === 'wechat' ? 'wechat' : 'app'
   return {
@@ -26,7 +26,8 @@ export default defineConfig(({ mode }) => {
     // Kept in the checkout, so that several work trees sharing node_modules never share a cache.
     cacheDir: '.vite',
     plugins: [
-      vue(),
+      // Every component, ours and the kit's, is written with setup(): the Options API runtime is dead weight.
+      vue({ features: { optionsAPI: false } }),
       Components({ resolvers: [VantResolver()], dts: false }),
       shellBridge(target, env.VITE_SHELL_BRIDGE_URL || 'shell-bridge.js'),
     ],
@@ -35,7 +36,12 @@ export default defineConfig(({ mode }) => {
       __WECHAT_TARGET__: JSON.stringify(target === 'wechat'),
     },
     resolve: {
-      alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+      alias: {
+        '@': fileURLToPath(new URL('./src', import.meta.url)),
+        ...(command === 'build' && {
+          '@vue/devtools-api': fileURLToPath(new URL('./build/devtools-off.ts', import.meta.url)),
+        }),
+      },
     },
     build: {
       outDir: `dist/${target}`,
