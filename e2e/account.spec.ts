@@ -184,6 +184,8 @@ test('should let a verified buyer edit the contact, the phone and the address, t
   await expect(page).toHaveURL(/#\/login$/)
   await expect.poll(() => savedToken(page)).toBeNull()
   await page.reload()
+  // The router follows address changes only once its first screen shows.
+  await expect(page.getByRole('button', { name: '登录' })).toBeVisible()
   await openRoute(page, '/user/info')
   // Without a session the backend sends the profile back to the login.
   await expect(page).toHaveURL(/#\/login\?redirect=/)
