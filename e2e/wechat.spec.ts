@@ -141,7 +141,8 @@ test.describe('the QR scan on the phone app', () => {
   })
 
   for (const [button, target] of [
-    ['分类查找', /#\/category$/],
+    // The category screen then writes its first category into its own address.
+    ['分类查找', /#\/category(\?|$)/],
     ['重扫', /#\/$/],
   ] as const) {
     test(`should explain an unknown code and leave through "${button}"`, async ({ page, signIn }, testInfo) => {
