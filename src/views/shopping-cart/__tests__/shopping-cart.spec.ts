@@ -13,15 +13,15 @@ const buyerAccount = '13800000003'
 const addPath = '/app/shoppingCart/addGoods2ShoppingCartNew'
 
 /**
- * A cart line of a catalog goods as the backend keeps it. `unit` picks the goods' unit spec
- * by its place in the list, `style` its style by place.
+ * A cart line of a catalog goods as the backend keeps it. `unitAt` picks the goods' unit spec
+ * by its place in the list, `styleAt` its style by place.
  */
-function cartLine(goodsId: number, extra: Partial<CartLine> & { unit?: number; style?: number } = {}): CartLine {
-  const { unit, style, ...rest } = extra
+function cartLine(goodsId: number, extra: Partial<CartLine> & { unitAt?: number; styleAt?: number } = {}): CartLine {
+  const { unitAt, styleAt, ...rest } = extra
   const goods = db.goods.find((g) => g.goodsId === goodsId)!
   const { properties: _p, categorySecondId: _c, goodsPicList: _g, shareUrl: _s, goodsDesc: _d, ...row } = goods
-  const spec = unit === undefined ? undefined : row.goodsUnitSpecList![unit]
-  const chosen = style === undefined ? undefined : row.goodsStyleSpecList![style]
+  const spec = unitAt === undefined ? undefined : row.goodsUnitSpecList![unitAt]
+  const chosen = styleAt === undefined ? undefined : row.goodsStyleSpecList![styleAt]
   return {
     ...row,
     goodsUnitSpecList: row.goodsUnitSpecList?.map((s) => ({ ...s, cartGoodsNum: s === spec ? (rest.cartGoodsNum ?? 1) : 0 })),
@@ -75,7 +75,7 @@ function handOverOf(router: Router): unknown {
 const greens = () => cartLine(1001, { cartGoodsNum: 3 })
 const spinach = () => cartLine(1003, { cartGoodsNum: 2 })
 const orange = () => cartLine(1021, { cartGoodsNum: 1 })
-const cabbage = () => cartLine(1005, { unit: 0, style: 0, cartGoodsNum: 4 })
+const cabbage = () => cartLine(1005, { unitAt: 0, styleAt: 0, cartGoodsNum: 4 })
 
 beforeEach(() => {
   resetDb()
@@ -252,7 +252,7 @@ describe('cart quantities', () => {
 
   it.each([
     ['goods without units: not saved', cartLine(1001, { orderLimitNum: 5 }), '6', '每单限购5斤, 超过部分将按原价计算！', []],
-    ['a unit: saved all the same', cartLine(1005, { unit: 1, style: 0 }), '6', '每单限购5箱, 超过部分将按原价计算！', [6]],
+    ['a unit: saved all the same', cartLine(1005, { unitAt: 1, styleAt: 0 }), '6', '每单限购5箱, 超过部分将按原价计算！', [6]],
   ])('should warn about a typed count over the order limit of %s', async (_case, line, typed, toast, saved) => {
     seedCart([line])
     const sent = watchRequests()
