@@ -49,6 +49,9 @@ const cents = (price: unknown) => {
   return Number(whole) * 100 + Number((fraction + '00').slice(0, 2))
 }
 
+/** Waits until the page's transitions (a dialog fading in) have run to their end. */
+const settled = (page: Page) => page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))))
+
 const lines = (page: Page) => page.getByTestId('cart-line')
 const lineOf = (page: Page, name: string) => lines(page).filter({ hasText: name })
 const total = (page: Page) => page.getByTestId('cart-total')
@@ -69,6 +72,7 @@ test.describe('cart tab', () => {
     await openRoute(page, '/shopping_cart')
     await expect(lines(page)).toHaveCount(4)
     await expect(category(page, '全部')).toHaveClass(/active/)
+    await expect(lineOf(page, '上海青').getByTestId('line-delete')).toBeVisible()
     await shot(page, testInfo, 'cart')
 
     await category(page, '时令水果').tap()
@@ -142,6 +146,7 @@ test.describe('cart tab', () => {
     await lineOf(page, '赣南脐橙').getByTestId('line-delete').tap()
     await expect(deleteDialog(page)).toBeVisible()
     await expect(deleteDialog(page)).toContainText('确定将该商品删除?')
+    await settled(page)
     await shot(page, testInfo, 'cart-delete-dialog')
     await deleteDialog(page).getByRole('button', { name: '我再想想' }).tap()
     await expect(deleteDialog(page)).toBeHidden()
