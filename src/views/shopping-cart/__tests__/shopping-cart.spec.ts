@@ -1,10 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { closeToast } from 'vant'
 import type { Router } from 'vue-router'
 import type { CartLine } from '@/api/types'
 import { useHandOver } from '@/router/hand-over'
-import { mountScreen, tap, watchRequests, type SentRequest } from '../../../../test/screen'
+import { mountScreen, scrollTargets, tap, watchRequests, type SentRequest } from '../../../../test/screen'
 import { answer, expectRoute, shownToast } from '../../../../test/mount-screen'
 import { db, resetDb } from '../../../../mock/db'
 import ShoppingCart from '../shopping-cart.vue'
@@ -239,15 +240,19 @@ describe('cart quantities', () => {
   })
 
   it('should refuse a typed count off the step with its toast once per visit, and keep the store\'s count', async () => {
-    seedCart([cartLine(1002, { cartGoodsNum: 2 })])
+    seedCart([cartLine(1002, { cartGoodsNum: 2 }), cartLine(1008, { cartGoodsNum: 2 })])
     const sent = watchRequests()
     const { wrapper, store } = await open()
-    const field = rowOf(wrapper, '菠菜').get('[data-testid="stepper-field"]')
-    await field.setValue('3')
+    const field = (name: string) => rowOf(wrapper, name).get('[data-testid="stepper-field"]')
+    await field('菠菜').setValue('3')
     await vi.waitFor(() => expect(shownToast()).toBe('菠菜需要按照2的倍数购买， 请查看商品详情'))
-    await field.setValue('4')
+    closeToast(true)
+    // Another row off its step, then a count that goes out: its request shows both were handled.
+    await field('土豆').setValue('5')
+    await field('菠菜').setValue('4')
     await vi.waitFor(() => expect(bodies(sent, addPath)).toEqual([{ goodsId: 1002, num: 4 }]))
-    expect(store.getters.shoppingCartCommodities[0].cartGoodsNum).toBe(4)
+    expect(shownToast()).toBe('')
+    expect(store.getters.shoppingCartCommodities.map((l: CartLine) => l.cartGoodsNum)).toEqual([4, 2])
   })
 
   it.each([
@@ -304,6 +309,29 @@ describe('cart quantities', () => {
     expect(chips().map((c) => c.classes('selected'))).toEqual([false, false, true])
     expect(store.getters.shoppingCartCommodities[0]).toMatchObject({ styleSpecId: 10057, styleSpecDesc: '切丝', cartGoodsNum: 4 })
     expect(db.buyers.get(buyerAccount)!.cart[0]).toMatchObject({ cartGoodsNum: 4 })
+  })
+})
+
+describe('cart field focus', () => {
+  it.each([
+    ['to the row\'s top', 300, -300],
+    ['no further than the list\'s end', 2000, -1000],
+  ])('should scroll a tapped row\'s field into view 500 ms later, %s', async (_case, top, target) => {
+    seedCart([greens(), spinach(), orange()])
+    const targets = scrollTargets()
+    const { wrapper } = await open()
+    const view = await vi.waitFor(() => {
+      const built = (wrapper.vm as unknown as { scroller: { scroller?: { maxScrollY: number } } }).scroller.scroller
+      expect(built).toBeTruthy()
+      return built!
+    })
+    // The test page has no layout: give the list an end and the row its place.
+    Object.defineProperty(view, 'maxScrollY', { value: -1000, configurable: true })
+    Object.defineProperty(rows(wrapper)[2].element, 'offsetTop', { value: top, configurable: true })
+    const started = Date.now()
+    tap(rows(wrapper)[2].get('[data-testid="stepper-field"]'))
+    await vi.waitFor(() => expect(targets()).toContain(target))
+    expect(Date.now() - started).toBeGreaterThanOrEqual(490)
   })
 })
 
