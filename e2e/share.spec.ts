@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { test, expect, openRoute, shot, type Buyer } from './fixtures'
+import { test, expect, cameWithin, openRoute, shot, type Buyer } from './fixtures'
 import { fakeWx, onWechatBuild, recordRequests, seenWx, signInWithOpenid, wechatRequests, wechatUserAgent } from './wechat-fakes'
 
 const PRODUCT = 1001
@@ -170,13 +170,10 @@ test('should send no WeChat request and show nothing when sharing in an ordinary
   await openProduct(page)
   await page.waitForLoadState('networkidle')
   const sent = recordRequests(page)
-  // A WeChat request would follow the taps at once; give it a bounded chance to show up.
-  const wechatRequest = page
-    .waitForRequest(/\/weixin\/|jweixin|res\.wx\.qq\.com/, { timeout: 1500 })
-    .then((r) => r.url(), () => null)
+  const wechatRequest = cameWithin((timeout) => page.waitForRequest(/\/weixin\/|jweixin|res\.wx\.qq\.com/, { timeout }), 1500)
   const sheet = await shareToBoth(page)
 
-  expect(await wechatRequest).toBeNull()
+  expect(await wechatRequest).toBe(false)
   expect(wechatRequests(sent)).toEqual([])
   await expect(sheet).toBeVisible()
   await expect(page.locator('.van-toast, .van-dialog')).toHaveCount(0)
