@@ -1,4 +1,3 @@
-import type { AppPayParams, JsapiPayParams } from '@/api/types'
 import alipayPicture from '@/assets/cashier/alipay.svg'
 import wechatPayPicture from '@/assets/cashier/wechat-pay.svg'
 
@@ -57,48 +56,6 @@ const twoDigits = (n: number) => String(n).padStart(2, '0')
 export function countdownText(ms: number): string {
   const seconds = Math.floor(Math.max(0, ms) / 1000)
   return `${twoDigits(Math.floor(seconds / 60) % 60)}:${twoDigits(seconds % 60)}`
-}
-
-/** The shell's WeChat app-payment request: each value exactly as the server sent it. */
-export interface AppPayRequest {
-  appid: AppPayParams['appId']
-  partnerid: AppPayParams['merchantId']
-  prepayid: AppPayParams['prepayId']
-  noncestr: AppPayParams['nonceStr']
-  sign: AppPayParams['sign']
-  timestamp: AppPayParams['timestamp']
-}
-
-export function appPayRequest(params: AppPayParams): AppPayRequest {
-  return {
-    appid: params.appId,
-    partnerid: params.merchantId,
-    prepayid: params.prepayId,
-    noncestr: params.nonceStr,
-    sign: params.sign,
-    timestamp: params.timestamp,
-  }
-}
-
-/** The request of the in-browser bridge's `getBrandWCPayRequest`; only the time stamp changes form. */
-export interface BrandPayRequest {
-  appId: string
-  timeStamp: string
-  nonceStr: string
-  package: string
-  signType: string
-  paySign: string
-}
-
-export function brandPayRequest(params: JsapiPayParams): BrandPayRequest {
-  return {
-    appId: params.appId,
-    timeStamp: String(params.timestamp),
-    nonceStr: params.nonceStr,
-    package: params.packageStr,
-    signType: params.signType,
-    paySign: params.sign,
-  }
 }
 
 /**

@@ -1,8 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import {
   amountText,
-  appPayRequest,
-  brandPayRequest,
   countdownText,
   payChannelsFor,
   paySuccessAddress,
@@ -74,36 +72,6 @@ describe('payChannelsFor', () => {
 
   it('should offer WeChat alone under key 1 on the WeChat page', () => {
     expect(payChannelsFor(true).map(({ key, value }) => [key, value])).toEqual([[1, '微信支付']])
-  })
-})
-
-describe('the channel requests', () => {
-  it('should pass every app-payment value with the type the server sent', () => {
-    const request = appPayRequest({
-      appId: 'wxapp',
-      merchantId: '1900000109',
-      prepayId: 'wx201410272009395522657a690389285100',
-      nonceStr: 'n0nce',
-      sign: 'C380BEC2BFD727A4B6845133519F3AD6',
-      timestamp: 1414411784,
-    })
-    expect(request).toStrictEqual({
-      appid: 'wxapp',
-      partnerid: '1900000109',
-      prepayid: 'wx201410272009395522657a690389285100',
-      noncestr: 'n0nce',
-      sign: 'C380BEC2BFD727A4B6845133519F3AD6',
-      timestamp: 1414411784,
-    })
-  })
-
-  it.each<[number | string, string]>([
-    [1414411784, '1414411784'],
-    ['1414411784', '1414411784'],
-  ])('should make the bridge time stamp %j the text %s and keep the rest', (timestamp, text) => {
-    expect(
-      brandPayRequest({ appId: 'wxpage', timestamp, nonceStr: 'n', packageStr: 'prepay_id=wx1', signType: 'RSA', sign: 's1' }),
-    ).toStrictEqual({ appId: 'wxpage', timeStamp: text, nonceStr: 'n', package: 'prepay_id=wx1', signType: 'RSA', paySign: 's1' })
   })
 })
 

@@ -1,7 +1,11 @@
 import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { http, HttpResponse, delay } from 'msw'
+import { defineComponent } from 'vue'
 import Cashier from '../cashier.vue'
+import { installFakeShell, openCashierOnNewOrder } from './pay-fakes'
+import { payDetail } from '../../../../mock/orders'
+import { useHandOver } from '@/router/hand-over'
 import { server } from '../../../../test/server'
 import { answer, expectRoute, mountScreen, recordRequests, shownToast } from '../../../../test/mount-screen'
 
@@ -160,4 +164,82 @@ async function mountScreenOnCurrent(screen: Mounted): Promise<Mounted> {
   onTestFinished(() => wrapper.unmount())
   await flushPromises()
   return { ...screen, wrapper }
+}
+
+describe('paying on the phone app', () => {
+  const overlayUp = () => document.querySelector<HTMLElement>('[data-testid="cashier-overlay"]')?.style.display !== 'none'
+
+  it.each([
+    ['Alipay', 0, { alipay: 'success' as const }],
+    ['WeChat app payment', 1, { wechat: 'success' as const }],
+  ])('should land on pay success with the order handed over after a %s success, the order paid', async (_name, row, answers) => {
+    const shell = installFakeShell(answers)
+    const logged = (['log', 'info', 'debug', 'warn'] as const).map((level) => vi.spyOn(console, level))
+    const { wrapper, router, orderId, order } = await openCashierOnNewOrder()
+    expect(wrapper.find('[data-testid="cashier-fee"]').text()).toBe(`￥${payDetail(order()).balancedTotalFee}`)
+    await wrapper.findAll('[data-testid="cashier-channel"]')[row].trigger('click')
+    await wrapper.find('[data-testid="cashier-pay"]').trigger('click')
+    await expectRoute(router, '/pay_success')
+    expect(order().status).toBe(4)
+    expect(await openedPaySuccessWith(router)).toEqual({ orderId })
+    expect(overlayUp()).toBe(false)
+    // The parameters went to the plugin, whole, and were neither shown nor logged.
+    expect([...shell.alipay, ...shell.wechat]).toHaveLength(1)
+    expect(document.body.innerHTML).not.toContain(`PAY${orderId}`)
+    for (const spy of logged) expect(spy).not.toHaveBeenCalled()
+    // Replaced: the step back goes to order confirmation, not to the cashier.
+    router.back()
+    await expectRoute(router, '/orders/order_confirm')
+  })
+
+  it.each([
+    ['Alipay', 0, { alipay: { fail: '用户中途取消' } }, '用户中途取消'],
+    ['WeChat app payment', 1, { wechat: { fail: '支付失败，余额不足' } }, '支付失败，余额不足'],
+  ])('should stay with the failure text of %s, the overlay down and the order unpaid', async (_name, row, answers, text) => {
+    installFakeShell(answers)
+    const { wrapper, router, orderId, order } = await openCashierOnNewOrder()
+    await wrapper.findAll('[data-testid="cashier-channel"]')[row].trigger('click')
+    await wrapper.find('[data-testid="cashier-pay"]').trigger('click')
+    await vi.waitFor(() => expect(shownToast()).toBe(text))
+    expect(overlayUp()).toBe(false)
+    expect(router.currentRoute.value.fullPath).toBe(`/cashier?orderId=${orderId}`)
+    expect(order().status).toBe(1)
+  })
+
+  it('should keep the overlay over the screen while the plugin has not answered, taking every tap', async () => {
+    const shell = installFakeShell({ alipay: 'never' })
+    const { wrapper } = await openCashierOnNewOrder()
+    const params = recordRequests('get', '/app/pay/toAliPay')
+    await wrapper.find('[data-testid="cashier-pay"]').trigger('click')
+    await vi.waitFor(() => expect(shell.alipay).toHaveLength(1))
+    expect(overlayUp()).toBe(true)
+    await wrapper.find('[data-testid="cashier-pay"]').trigger('click')
+    await wrapper.findAll('[data-testid="cashier-channel"]')[1].trigger('click')
+    await wrapper.find('[data-testid="cashier-pay"]').trigger('click')
+    await flushPromises()
+    expect(params).toHaveLength(1)
+    expect(shell.alipay).toHaveLength(1)
+    expect(shell.wechat).toHaveLength(0)
+  })
+
+  it('should not show pay success without a shell plugin', async () => {
+    const { wrapper, router, orderId } = await openCashierOnNewOrder()
+    await wrapper.find('[data-testid="cashier-pay"]').trigger('click')
+    await vi.waitFor(() => expect(shownToast()).toBe('当前环境不支持支付宝支付'))
+    expect(router.currentRoute.value.fullPath).toBe(`/cashier?orderId=${orderId}`)
+  })
+})
+
+/** What the pay-success screen reads as its hand-over, set up on the router's current route. */
+async function openedPaySuccessWith(router: Mounted['router']): Promise<unknown> {
+  let handed: unknown
+  const probe = defineComponent({
+    setup() {
+      handed = useHandOver()
+      return () => null
+    },
+  })
+  const wrapper = mount(probe, { global: { plugins: [router] } })
+  wrapper.unmount()
+  return handed
 }
