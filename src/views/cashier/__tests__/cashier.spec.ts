@@ -222,6 +222,29 @@ describe('paying on the phone app', () => {
     expect(shell.wechat).toHaveLength(0)
   })
 
+  it('should not start the plugin for a buyer who left while the parameters were on their way', async () => {
+    const shell = installFakeShell({ alipay: 'success' })
+    const { wrapper, router, order } = await openCashierOnNewOrder()
+    server.use(
+      http.get('*/app/pay/toAliPay', async () => {
+        await delay(60)
+      }),
+    )
+    let answered = false
+    server.events.on('response:mocked', ({ request }) => {
+      if (request.url.includes('/app/pay/toAliPay')) answered = true
+    })
+    await wrapper.find('[data-testid="cashier-pay"]').trigger('click')
+    await router.push('/mine')
+    await vi.waitFor(() => expect(answered).toBe(true))
+    // The reply is read and acted on within the tasks that follow it.
+    await flushPromises()
+    await flushPromises()
+    expect(shell.alipay).toHaveLength(0)
+    expect(order().status).toBe(1)
+    expect(router.currentRoute.value.fullPath).toBe('/mine')
+  })
+
   it('should not show pay success without a shell plugin', async () => {
     const { wrapper, router, orderId } = await openCashierOnNewOrder()
     await wrapper.find('[data-testid="cashier-pay"]').trigger('click')
