@@ -151,8 +151,6 @@ test.describe('the cashier on the WeChat page', () => {
 })
 
 test.describe('the cashier on both targets', () => {
-  test.use({ userAgent: wechatUserAgent })
-
   test('should count down a second at a time and stop at 0, still offering to pay', async ({ page, signIn, api, request, baseURL }) => {
     const buyer = await signInFor(page, onWechatBuild(baseURL), signIn, api)
     const orderId = await placeUnpaidOrder(request, baseURL!, buyer)

@@ -3,6 +3,7 @@ import { test, expect, shot, type Buyer } from './fixtures'
 import { onWechatBuild, recordRequests, wechatUserAgent } from './wechat-fakes'
 import { backendOrder, fakeShellPayments, fakeWeixinBridge, openCashier, placeUnpaidOrder, signInFor } from './pay-fakes'
 
+// WeChat's browser, where the WeChat page pays through the bridge; the phone app does not mind.
 test.use({ userAgent: wechatUserAgent })
 
 interface Wallet {
