@@ -50,8 +50,8 @@ const yuan = (value: unknown) => `￥${shown(value)}`
 
 /** The red-packet amount, or " 无" when the order used none (missing, 0, "0.00"). */
 export function couponText(amount: OrderRecord['couponAmount']): string {
-  const cents = toCents(amount)
-  return cents === undefined || cents === 0 ? ' 无' : yuan(amount)
+  // Neither a missing amount nor one that reads as no cents at all is a red packet.
+  return toCents(amount) ? yuan(amount) : ' 无'
 }
 
 /** The money summary, row by row: amounts as the server gives them, points as bare numbers. */

@@ -7,6 +7,7 @@ import OrderDetail from '../order-detail.vue'
 import { server } from '../../../../../test/server'
 import { answer, expectRoute, mountScreen, shownToast, tap } from '../../../../../test/mount-screen'
 import { watchRequests } from '../../../../../test/screen'
+import { db, resetDb } from '../../../../../mock/db'
 
 const DETAIL = '/app/order/queryOrderDetail'
 const CANCEL = '/app/order/cancelOrderNew'
@@ -48,11 +49,23 @@ function serve(record: OrderRecord | 'fail') {
   )
 }
 
+const BUYER = '13800000003'
+
 async function open(record: OrderRecord | 'fail' = order()) {
   serve(record)
-  const mounted = await mountScreen(OrderDetail, { path: `/orders/details/KL20261230001`, account: '13800000003' })
+  const mounted = await mountScreen(OrderDetail, { path: `/orders/details/KL20261230001`, account: BUYER })
   await flushPromises()
   return mounted
+}
+
+/** Opens one of the buyer's seeded orders in that state, as the stand-in keeps it. */
+async function openSeeded(status: number) {
+  resetDb()
+  const seeded = db.buyers.get(BUYER)!.orders.find((o) => o.status === status && !o.closed)!
+  const mounted = await mountScreen(OrderDetail, { path: `/orders/details/${seeded.orderId}`, account: BUYER })
+  await settled()
+  const stored = () => mounted.db.buyers.get(BUYER)!
+  return { ...mounted, orderId: seeded.orderId, stored, order: () => stored().orders.find((o) => o.orderId === seeded.orderId)! }
 }
 
 const text = (wrapper: VueWrapper, id: string) => wrapper.find(`[data-testid="${id}"]`)
@@ -170,7 +183,9 @@ describe('Order detail', () => {
     ['不添加', '.van-dialog__cancel', 'false'],
   ])('should cancel the order when the question is answered %s, and open the list 2000 ms later even once left', async (_label, selector, addShoppingCart) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    const { wrapper, router } = await open(order({ status: 4 }))
+    const { wrapper, router, orderId, order, stored } = await openSeeded(4)
+    const ordered = order().lines.map((line) => line.cart.goodsId)
+    const cartBefore = stored().cart.map((line) => line.goodsId)
     const sent = watchRequests()
     await button(wrapper, '取消订单').trigger('click')
     await flushPromises()
@@ -181,7 +196,10 @@ describe('Order detail', () => {
     expect(shownToast()).toBe('正在为您取消订单')
     expect(toastWidth()).toBe('15em')
     await settled()
-    expect(sent.filter((r) => r.path === CANCEL).map((r) => r.query)).toEqual([{ orderId: 'KL20261230001', addShoppingCart }])
+    expect(sent.filter((r) => r.path === CANCEL).map((r) => r.query)).toEqual([{ orderId, addShoppingCart }])
+    expect(order().closed).toBe(true)
+    const cartAfter = stored().cart.map((line) => line.goodsId)
+    expect(cartAfter).toEqual(addShoppingCart === 'true' ? [...cartBefore, ...ordered] : cartBefore)
     await router.push('/mine')
     await vi.advanceTimersByTimeAsync(1999)
     expect(router.currentRoute.value.fullPath).toBe('/mine')
@@ -211,23 +229,26 @@ describe('Order detail', () => {
 
   it('should confirm the receipt at once and open the list 2000 ms later', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    const { wrapper, router } = await open(order({ status: 6 }))
+    const { wrapper, router, orderId, order } = await openSeeded(6)
     const sent = watchRequests()
     await button(wrapper, '确认收货').trigger('click')
     await settled()
-    expect(sent.filter((r) => r.path === RECEIPT).map((r) => r.query)).toEqual([{ orderId: 'KL20261230001' }])
+    expect(sent.filter((r) => r.path === RECEIPT).map((r) => r.query)).toEqual([{ orderId }])
     expect(question()).toBeNull()
+    expect(order().status).toBe(7)
     await vi.advanceTimersByTimeAsync(1999)
-    expect(router.currentRoute.value.fullPath).toBe('/orders/details/KL20261230001')
+    expect(router.currentRoute.value.fullPath).toBe(`/orders/details/${orderId}`)
     await vi.advanceTimersByTimeAsync(1)
     await expectRoute(router, '/orders')
   })
 
-  it("should show a refused receipt's reason at 24em", async () => {
-    answer('get', RECEIPT, { errorNo: 2, msg: '订单已确认收货', data: null })
-    const { wrapper } = await open(order({ status: 6 }))
+  it('should send a second receipt for a second tap and show its refusal at 24em', async () => {
+    const { wrapper, orderId } = await openSeeded(6)
+    const sent = watchRequests()
+    await button(wrapper, '确认收货').trigger('click')
     await button(wrapper, '确认收货').trigger('click')
     await vi.waitFor(() => expect(shownToast()).toBe('订单已确认收货'))
     expect(toastWidth()).toBe('24em')
+    expect(sent.filter((r) => r.path === RECEIPT).map((r) => r.query)).toEqual([{ orderId }, { orderId }])
   })
 })

@@ -35,8 +35,11 @@ const tip = (wrapper: VueWrapper) => wrapper.find('[data-testid="load-more-tip"]
 const pullUp = (wrapper: VueWrapper) => (wrapper.findComponent(CommonScroller).props('pullUpLoadMethod') as () => Promise<unknown>)()
 const tabNamed = (wrapper: VueWrapper, label: string) => wrapper.findAll('[data-testid="order-tab"]').find((t) => t.text() === label)!
 
-async function open(path: string) {
-  return mountScreen(Orders, { path, account: '13800000003' })
+/** Opens the list and, unless its first page is held back, waits for that page. */
+async function open(path: string, { held = false } = {}) {
+  const mounted = await mountScreen(Orders, { path, account: '13800000003' })
+  if (!held) await vi.waitFor(() => expect(tip(mounted.wrapper)).not.toBe(''))
+  return mounted
 }
 
 describe('Order list', () => {
@@ -65,10 +68,9 @@ describe('Order list', () => {
     expect(ids(wrapper)).toHaveLength(20)
     await tabNamed(wrapper, label).trigger('click')
     await expectRoute(router, address)
-    await flushPromises()
+    await vi.waitFor(() => expect(ids(wrapper)).toEqual(rowsOf(orderStatus ?? -1, 10).map((r) => r.orderId)))
     expect(activeTab(wrapper)).toBe(label)
     expect(sent.at(-1)!.body).toEqual({ ...(orderStatus ? { orderStatus } : {}), skip: 1, pageSize: 10 })
-    expect(ids(wrapper)).toEqual(rowsOf(orderStatus ?? -1, 10).map((r) => r.orderId))
     // The same screen goes on showing: the replace only writes the address.
     expect(wrapper.exists()).toBe(true)
   })
@@ -78,9 +80,8 @@ describe('Order list', () => {
     const { wrapper } = await open('/orders?state=4')
     await pullUp(wrapper)
     await tabNamed(wrapper, '待配送').trigger('click')
-    await flushPromises()
+    await vi.waitFor(() => expect(ids(wrapper)).toEqual(rowsOf(4, 10).map((r) => r.orderId)))
     expect(sent.map((r) => r.body.skip)).toEqual([1, 2, 1])
-    expect(ids(wrapper)).toEqual(rowsOf(4, 10).map((r) => r.orderId))
   })
 
   it('should end the list only at a short page, a full last page included', async () => {
@@ -113,7 +114,7 @@ describe('Order list', () => {
       release = resolve
     })
     const sent = record('post', LIST, pagedReply(), (_req, index) => (index === 0 ? held : undefined))
-    const { wrapper } = await open('/orders')
+    const { wrapper } = await open('/orders', { held: true })
     expect(tip(wrapper)).toBe('')
     await tabNamed(wrapper, '待付款').trigger('click')
     await flushPromises()
