@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, openRoute, savedItem, shot, uniquePhone } from './fixtures'
-import { pullUp } from './touch'
+import { dragBy, pullUp } from './touch'
 
 interface StoredOrder {
   orderId: string
@@ -126,12 +126,17 @@ test.describe('order detail', () => {
       const order = orderOf(await buyer.state(), status)
       await openRoute(page, `/orders/details/${order.orderId}`)
       await expect(page.getByTestId('order-facts')).toContainText(`订单编号:${order.orderId}`)
-      await expect(page.getByTestId('commodity-info-item')).toHaveCount(order.orderDetailVOList.length)
+      await expect(page.locator('.commodity-info-item')).toHaveCount(order.orderDetailVOList.length)
       if (heading) await expect(page.getByTestId('order-tip')).toContainText(heading)
       else await expect(page.getByTestId('order-tip')).toHaveCount(0)
       await expect(page.locator('[data-testid="order-buttons"] button')).toHaveText([...bar])
       await expect(page.getByTestId('order-consignee')).toHaveText(/^收货人:李师傅 \d{11}$/)
       await shot(page, testInfo, `order-detail-${status}`)
+      if (status === 7) {
+        await dragBy(page, page.getByTestId('order-detail'), -900)
+        await expect(page.getByTestId('order-facts')).toBeInViewport()
+        await shot(page, testInfo, 'order-detail-7-summary')
+      }
       if (status === 1) {
         await page.getByRole('button', { name: '去支付' }).tap()
         await expect(page).toHaveURL(new RegExp(`#/cashier\\?orderId=${order.orderId}$`))
@@ -171,7 +176,7 @@ test.describe('order detail', () => {
     await receive.tap()
     await expect.poll(async () => (await buyer.state()).orders.find((o) => o.orderId === order.orderId)!.status).toBe(7)
     await receive.tap()
-    await expect(page.locator('.van-toast')).not.toHaveText('')
+    await expect(page.locator('.van-toast')).toHaveText('订单已确认收货')
     await expect(page).toHaveURL(/#\/orders$/)
   })
 
