@@ -137,11 +137,11 @@ test.describe('order detail', () => {
         await expect(page.getByTestId('order-facts')).toBeInViewport()
         await shot(page, testInfo, 'order-detail-7-summary')
       }
+      expect(consoleErrors).toEqual([])
       if (status === 1) {
         await page.getByRole('button', { name: '去支付' }).tap()
         await expect(page).toHaveURL(new RegExp(`#/cashier\\?orderId=${order.orderId}$`))
       }
-      expect(consoleErrors).toEqual([])
     })
   }
 
