@@ -18,7 +18,7 @@ describe('money in cents', () => {
   })
 
   it.each([undefined, null, '', '  ', 'abc', NaN, Infinity])('should read %s as no amount', (value) => {
-    expect(toCents(value as never)).toBeUndefined()
+    expect(toCents(value as never)).toBeNaN()
   })
 
   it('should add prices without floating-point dust', () => {

@@ -84,7 +84,7 @@ function struckPrePrice(line: CartLine): number | string | undefined {
   if (!spec) return line.prePrice
   const cents = toCents(spec.prePrice)
   // Whole cents over 100 print as the shortest decimal, as the server writes its prices.
-  return cents === undefined ? undefined : String((cents * count(spec.num)) / 100)
+  return Number.isFinite(cents) ? String((cents * count(spec.num)) / 100) : undefined
 }
 
 export type ConfirmLine = CartLine & OrderLine
