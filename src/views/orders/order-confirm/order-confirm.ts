@@ -11,6 +11,7 @@ import type {
 } from '@/api/types'
 import { centsToYuan, lineCents, toCents } from '@/utils/money'
 import { isString } from '@/utils/is-string'
+import { countsForCheckout } from '@/views/shopping-cart/shopping-cart'
 
 /** Every message of the confirmation is this wide and shows this long. */
 export const TOAST_WIDTH = '24em'
@@ -54,10 +55,6 @@ const count = (value: unknown): number => {
   return Number.isFinite(n) ? n : 0
 }
 
-/** The lines the cart's checkout counts: selected, with a quantity, on sale and in stock. */
-export function isOrderable(line: CartLine): boolean {
-  return !!line.isSelected && count(line.cartGoodsNum) !== 0 && line.goodsStatus !== 4 && count(line.inventory) > 0
-}
 
 /** The line's own unit specification, which the cart gives first. */
 const unitSpecOf = (line: CartLine) => (Array.isArray(line.goodsUnitSpecList) ? line.goodsUnitSpecList[0] : undefined)
@@ -100,7 +97,8 @@ export function toOrderLine(line: CartLine): ConfirmLine {
 }
 
 export function linesFromCart(cart: readonly CartLine[]): ConfirmLine[] {
-  return cart.filter(isOrderable).map(toOrderLine)
+  // Exactly the lines the cart's checkout let through.
+  return cart.filter(countsForCheckout).map(toOrderLine)
 }
 
 /** The cart lines the summary names; an entry without a unit takes every line of its goods. */

@@ -67,7 +67,7 @@ describe('the line fee', () => {
 })
 
 describe('the order lines', () => {
-  it('should take the selected lines that can be ordered, points goods included', () => {
+  it('should take the selected lines that checkout counts, points goods and lines of unknown stock included', () => {
     const cart = [
       line({ goodsId: 1 }),
       line({ goodsId: 2, isSelected: 0 }),
@@ -77,7 +77,7 @@ describe('the order lines', () => {
       line({ goodsId: 6, inventory: undefined }),
       line({ goodsId: 7, isPointsGoods: 1, exchangePoints: 100 }),
     ]
-    expect(linesFromCart(cart).map((l) => l.goodsId)).toEqual([1, 7])
+    expect(linesFromCart(cart).map((l) => l.goodsId)).toEqual([1, 6, 7])
   })
 
   it('should take the lines the summary names, every unit of an entry without one, whatever their state', () => {

@@ -1,17 +1,12 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { h } from 'vue'
-import { createMemoryHistory, createRouter, RouterView, type Router } from 'vue-router'
-import { record, resetToasts } from '@/composables/__tests__/harness'
-import { addBuyer, issueToken } from '../../../../../mock/db'
+import { describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { createMemoryHistory, createRouter } from 'vue-router'
+import { record } from '@/composables/__tests__/harness'
 import { expectRoute } from '../../../../../test/mount-screen'
 import { tap } from '../../../../../test/screen'
-import { createAppStore } from '@/store'
-import { bindSession } from '@/session'
 import { routes } from '@/router/routes'
-import { pushWithHandOver } from '@/router/hand-over'
-import { USER_LOGIN } from '@/store/mutation-types'
 import type { OrderConfirmParams, RedPacket } from '@/api/types'
+import { field, openConfirm } from '@/views/orders/order-confirm/__tests__/open-confirm'
 import { choiceParams, readChoiceParams } from '../red-packet-choice'
 
 const packets: RedPacket[] = [
@@ -20,37 +15,13 @@ const packets: RedPacket[] = [
   { id: 703, couponName: '满500减60', condition: '满500元可用', expireTime: '2027-02-28', amount: 60, isUsable: 0, configExtDesc: '订单金额未满500元' },
 ]
 
-let wrapper: VueWrapper | undefined
-let accounts = 0
-
-afterEach(async () => {
-  wrapper?.unmount()
-  wrapper = undefined
-  await new Promise((resolve) => setTimeout(resolve, 20))
-  resetToasts()
-})
-
-/** The cart, then the confirmation as checkout opens it, with the buyer's cart in the store. */
+/** The confirmation as checkout opens it, for a cart of one line. */
 async function fromCart(params: OrderConfirmParams = { couponId: -1 }) {
-  accounts += 1
-  const account = `1350000${String(accounts).padStart(4, '0')}`
-  addBuyer(account, 3, {
-    cart: [{ goodsId: 1001, goodsName: '上海青', unit: '斤', price: 2.5, cartGoodsNum: 2, isSelected: 1, goodsStatus: 3, inventory: 9 }],
-  })
-  const store = createAppStore()
-  const router: Router = createRouter({ history: createMemoryHistory(), routes })
-  bindSession(store, router)
-  store.commit(USER_LOGIN, { token: issueToken(account) })
-  await store.dispatch('fetchShoppingCartList')
-  await router.push('/shopping_cart')
-  wrapper = mount({ render: () => h(RouterView) }, { global: { plugins: [store, router] }, attachTo: document.body })
-  await pushWithHandOver(router, { path: '/orders/order_confirm' }, params)
-  await flushPromises()
-  return router
+  const lines = [{ goodsId: 1001, goodsName: '上海青', unit: '斤', price: 2.5, cartGoodsNum: 2, isSelected: 1 as const, goodsStatus: 3, inventory: 9 }]
+  return (await openConfirm({ params, lines })).router
 }
 
 const q = (selector: string) => document.querySelector<HTMLElement>(selector)
-const field = (testId: string) => q(`[data-testid="${testId}"] input, [data-testid="${testId}"] textarea`) as HTMLInputElement
 
 async function toChoice() {
   await vi.waitFor(() => expect(q('[data-testid="red-packet-row"]')).not.toBeNull())
