@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, openRoute, shot, type Buyer } from './fixtures'
+import { test, expect, cameWithin, openRoute, shot, type Buyer } from './fixtures'
 import { pullUp } from './touch'
 
 /** The vertical offset of a scroll view's content: 0 at the top, negative further down. */
@@ -87,7 +87,23 @@ test.describe('category browser', () => {
     await shot(page, testInfo, 'category-fifth')
     await visit(page, '/category?categoryId=4')
     await expect(page.getByTestId('primary-entry').filter({ hasText: '禽类' })).toHaveClass(/is-active/)
-    await page.waitForTimeout(100)
+    // A bar built at a start offset moves its strip at once (20 ms after the tree); one built at 0 leaves it.
+    const moved = (timeout: number) =>
+      bar.evaluate(
+        (wrapper, t) =>
+          new Promise<void>((resolve, reject) => {
+            const strip = wrapper.firstElementChild as HTMLElement
+            const check = () => {
+              const transform = getComputedStyle(strip).transform
+              if (transform !== 'none' && new DOMMatrixReadOnly(transform).m41 !== 0) resolve()
+              else requestAnimationFrame(check)
+            }
+            check()
+            setTimeout(reject, t)
+          }),
+        timeout,
+      )
+    expect(await cameWithin(moved)).toBe(false)
     expect(await offsetXOf(bar)).toBe(0)
     // The eleventh entry asks for −720 px; the strip ends sooner, and the bar starts at its end
     // instead of past it on a blank that it springs back from. Every frame's offset is kept.
@@ -105,8 +121,8 @@ test.describe('category browser', () => {
     await expect(page.getByTestId('primary-entry').filter({ hasText: '冻品' })).toHaveClass(/is-active/)
     const end = await bar.evaluate((wrapper) => wrapper.clientWidth - (wrapper.firstElementChild as HTMLElement).offsetWidth)
     expect(end).toBeGreaterThan(-720)
+    // A start past the end would have been sampled on its way back to the end.
     await expect.poll(() => offsetXOf(bar)).toBe(end)
-    await page.waitForTimeout(900)
     const offsets = await page.evaluate(() => (window as unknown as { barOffsets: number[] }).barOffsets)
     expect(Math.min(...offsets)).toBe(end)
     await expect(page.getByTestId('primary-entry').filter({ hasText: '冻品' })).toBeInViewport()

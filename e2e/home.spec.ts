@@ -1,5 +1,5 @@
 import type { APIRequestContext, Locator, Page, Request } from '@playwright/test'
-import { test, expect, openRoute, shot, type Buyer } from './fixtures'
+import { test, expect, cameWithin, openRoute, shot, type Buyer } from './fixtures'
 import { dragBy, pullUp } from './touch'
 
 /** The title bar lies over the top of the page's scroll container. */
@@ -176,8 +176,11 @@ test('should follow only safe banner links', async ({ page, signIn }) => {
     dialog.dismiss()
   })
   await openRoute(page, '/')
+  const followed = (timeout: number) =>
+    page.waitForFunction(() => (window as { __followed?: number }).__followed !== undefined || location.hash !== '#/', null, { timeout })
+  const following = cameWithin(followed)
   await page.getByTestId('home-banner').tap()
-  await page.waitForTimeout(300)
+  expect(await following).toBe(false)
   expect(new URL(page.url()).hash).toBe('#/')
   expect(await page.evaluate(() => (window as { __followed?: number }).__followed)).toBeUndefined()
   expect(dialogs).toBe(0)
