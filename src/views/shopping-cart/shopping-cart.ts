@@ -7,6 +7,7 @@
  * "no stock" tests ask for a stock of exactly 0. A missing stock is unknown, not none.
  */
 import type { CartLine, Id, StyleSpec, UnitSpec, UserInfo } from '@/api/types'
+import { stepOf } from '@/composables/use-quantity-check'
 import { centsToYuan, lineCents } from '@/utils/money'
 
 /** The category bar's "全部": no filter. */
@@ -37,12 +38,6 @@ export function isWholeCount(value: unknown): boolean {
 /** Whole units only; a typed text that is no count counts as none. */
 export function countOf(value: Figure): number {
   return isWholeCount(value) ? Number(value) : 0
-}
-
-/** The line's step; a line without a usable one moves one unit at a time. */
-export function stepOf(line: Pick<CartLine, 'purchaseMultiple'>): number {
-  const step = Number(line.purchaseMultiple)
-  return Number.isInteger(step) && step > 0 ? step : 1
 }
 
 const isOffShelf = (line: CartLine) => line.goodsStatus === 4
