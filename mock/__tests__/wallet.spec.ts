@@ -84,9 +84,9 @@ describe('stand-in invitation', () => {
   })
 
   it.each([
-    ['a known account', '13800000003', ''],
+    ['a known account', '13800000003', '', undefined],
     ['a wrong code', '13900000098', '', '0000'],
-    ['an unknown inviter', '13900000097', '13911112222'],
+    ['an unknown inviter', '13900000097', '13911112222', undefined],
   ])('should refuse %s with a message and create nobody', async (_case, account, shareAccount, code) => {
     const before = db.buyers.size
     expect(await register(account, shareAccount, code)).toMatchObject({ errorNo: 1, msg: expect.any(String) })
