@@ -151,7 +151,7 @@ describe('placing the order', () => {
     const orders = record('post', '/app/order/addOrder', () => ({ errorNo: 0, data: 'KL0001' }))
     await ready({ buyer: { city: '东城区', area: '和平街道', address: '幸福路 18 号' } })
     const remark = '<img src=x onerror=alert(1)> "}&%\n'.repeat(200) + '放门卫室 😀'
-    await wrapperSet(field('remark'), remark)
+    await typeInto(field('remark'), remark)
     submit().click()
     await vi.waitFor(() => expect(orders).toHaveLength(1))
     expect(orders[0].body).toEqual({
@@ -228,7 +228,7 @@ describe('placing the order', () => {
 })
 
 /** Types into a field as the buyer does. */
-async function wrapperSet(el: HTMLInputElement, value: string) {
+async function typeInto(el: HTMLInputElement, value: string) {
   el.value = value
   el.dispatchEvent(new Event('input'))
   await flushPromises()
