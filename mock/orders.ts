@@ -441,9 +441,15 @@ export function ticketOf(channel: unknown, params: unknown): string | undefined 
   }
   if (typeof params !== 'object' || params === null) return undefined
   const p = params as Record<string, unknown>
-  if (channel === 'wechat-app') return typeof p.prepayId === 'string' ? p.prepayId : undefined
-  if (channel === 'wechat-jsapi' && typeof p.packageStr === 'string' && p.packageStr.startsWith('prepay_id=')) {
-    return p.packageStr.slice('prepay_id='.length)
+  // A channel may report the parameters as the backend gave them or as it was handed them
+  // (the app plugin's request spells `prepayid`, the browser bridge's `package`).
+  if (channel === 'wechat-app') {
+    const prepay = p.prepayId ?? p.prepayid
+    return typeof prepay === 'string' ? prepay : undefined
+  }
+  const pack = p.packageStr ?? p.package
+  if (channel === 'wechat-jsapi' && typeof pack === 'string' && pack.startsWith('prepay_id=')) {
+    return pack.slice('prepay_id='.length)
   }
   return undefined
 }

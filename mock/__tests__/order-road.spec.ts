@@ -168,6 +168,20 @@ describe('stand-in payment', () => {
     expect(buyer.point).toBe(1200 + 102)
   })
 
+  it.each([
+    // The forms the shell's app payment and the browser bridge are handed.
+    ['wechat-app', (p: Record<string, unknown>) => ({ appid: p.appId, partnerid: p.merchantId, prepayid: p.prepayId, noncestr: p.nonceStr, sign: p.sign, timestamp: p.timestamp })],
+    ['wechat-jsapi', (p: Record<string, unknown>) => ({ appId: p.appId, timeStamp: String(p.timestamp), nonceStr: p.nonceStr, package: p.packageStr, signType: p.signType, paySign: p.sign })],
+  ])('should take a %s success reported with the request the channel was handed', async (channel, handed) => {
+    const id = await placed()
+    const userSource = channel === 'wechat-jsapi' ? 'wx' : 'app'
+    const res = await fetch(`http://kalivo.test/api/app/pay/toWeChatPay?orderId=${id}`, {
+      headers: { Authorization: [...db.sessions.keys()][0], 'User-Source': userSource },
+    })
+    const params = (await res.json()).data
+    expect(await pay(channel, handed(params), 'success')).toMatchObject({ errorNo: 0, data: { status: 4 } })
+  })
+
   it('should refuse made-up parameters and an order whose time to pay ran out', async () => {
     const id = await placed()
     const params = (await api.get(`/app/pay/toWeChatPay?orderId=${id}`)).data

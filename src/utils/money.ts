@@ -35,3 +35,15 @@ export function yuan(cents: number): string {
   const abs = Math.abs(Math.round(cents))
   return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`
 }
+
+/** The same as `yuan`, under the name the order screens read it by. */
+export const centsToYuan = yuan
+
+/**
+ * A price times a whole quantity, in cents. The price is read to the cent
+ * first, as the server quotes it; a missing price counts as nothing.
+ */
+export function lineCents(price: number | string | null | undefined, quantity: number): number {
+  const cents = toCents(price)
+  return Number.isFinite(cents) ? cents * quantity : 0
+}

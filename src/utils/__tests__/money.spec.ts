@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { toCents, yuan } from '../money'
+import { lineCents, toCents, yuan } from '../money'
 
 describe('money', () => {
   it.each([
@@ -30,5 +30,12 @@ describe('money', () => {
     [123456789, '1234567.89'],
   ])('should write %i cents as %s yuan', (cents, text) => {
     expect(yuan(cents)).toBe(text)
+  })
+
+  it('should add prices without floating-point dust', () => {
+    // 0.1 + 0.2 in floats is 0.30000000000000004.
+    expect(yuan(lineCents('0.1', 1) + lineCents(0.2, 1))).toBe('0.30')
+    expect(yuan(lineCents('19.99', 3))).toBe('59.97')
+    expect(lineCents(undefined, 3)).toBe(0)
   })
 })
