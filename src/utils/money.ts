@@ -1,43 +1,49 @@
 /**
- * Money on the client is counted in integer cents and turned back into yuan
- * only where it is shown, so that sums of prices never pick up binary
- * floating-point dust (0.1 + 0.2).
+ * Money as integer cents. Amounts arrive in yuan, as numbers or texts; they are
+ * read once into cents, added and multiplied as whole numbers, and written back
+ * as yuan text with two decimals only at the edge.
+ *
+ *   toCents('12.5')   // 1250
+ *   toCents(0.1)      // 10
+ *   yuan(3105)        // "31.05"
  */
 
-/**
- * Yuan, as the server writes them (a number or its text), in whole cents.
- * An exact half cent rounds up. Anything that is not a finite amount counts
- * as `undefined`, so a caller decides what a missing price means.
- */
-export function toCents(yuan: number | string | null | undefined): number | undefined {
-  if (yuan === null || yuan === undefined) return undefined
-  const text = String(yuan).trim()
-  if (text === '') return undefined
-  const match = /^([+-])?(\d*)(?:\.(\d*))?$/.exec(text)
-  if (!match || (match[2] === '' && (match[3] ?? '') === '')) {
-    // Exponent forms and the like: go through the number, rounded once.
-    const number = Number(text)
-    return Number.isFinite(number) ? Math.round(number * 100) : undefined
-  }
+/** Cents of an amount in yuan; more than two decimals round half up. Not a number gives NaN. */
+export function toCents(value: number | string | null | undefined): number {
+  if (value === null || value === undefined) return NaN
+  const text = typeof value === 'number' ? numberText(value) : value.trim()
+  const match = /^([+-]?)(\d*)(?:\.(\d*))?$/.exec(text)
+  if (!match || (match[2] === '' && (match[3] ?? '') === '')) return NaN
   const [, sign, whole, fraction = ''] = match
   const digits = (fraction + '000').slice(0, 3)
-  let cents = Number(whole || '0') * 100 + Number(digits.slice(0, 2))
-  if (Number(digits[2]) >= 5) cents += 1
+  const thousandths = Number(whole || '0') * 1000 + Number(digits)
+  // Half up, away from zero: 0.005 yuan is one cent.
+  const cents = Math.floor((thousandths + 5) / 10)
   return sign === '-' ? -cents : cents
 }
 
-/** Cents as yuan with two decimals ("12.50"), the form the client shows its own sums in. */
-export function centsToYuan(cents: number): string {
+/** A number's decimal text without exponent, as far as its digits go. */
+function numberText(value: number): string {
+  if (!Number.isFinite(value)) return 'NaN'
+  const text = String(value)
+  return /e/i.test(text) ? value.toFixed(20).replace(/0+$/, '') : text
+}
+
+/** Yuan text with two decimals: 3105 → "31.05", -50 → "-0.50". */
+export function yuan(cents: number): string {
   const sign = cents < 0 ? '-' : ''
   const abs = Math.abs(Math.round(cents))
   return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`
 }
 
+/** The same as `yuan`, under the name the order screens read it by. */
+export const centsToYuan = yuan
+
 /**
- * A price times a quantity, in cents. A quantity is whole units here; the
- * price is rounded to the cent first, as the server quotes it.
+ * A price times a whole quantity, in cents. The price is read to the cent
+ * first, as the server quotes it; a missing price counts as nothing.
  */
 export function lineCents(price: number | string | null | undefined, quantity: number): number {
-  const cents = toCents(price) ?? 0
-  return cents * quantity
+  const cents = toCents(price)
+  return Number.isFinite(cents) ? cents * quantity : 0
 }
