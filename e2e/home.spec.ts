@@ -42,7 +42,7 @@ test('should show banners, notices, the category grid, tiles, festivals and good
   // A notice without a usable link is plain text.
   await expect(page.locator('.home__notice-text--link')).toHaveCount(1)
   await expect(page.getByTestId('home-grid-slide')).toHaveCount(2)
-  await expect(page.getByTestId('home-grid-tile')).toHaveCount(11)
+  await expect(page.getByTestId('home-grid-tile')).toHaveCount(14)
   await expect(page.locator('[data-testid=home-tiles] img')).toHaveCount(4)
   await expect(page.getByTestId('home-festival')).toHaveText(['春季尝鲜节', '食堂囤货周', '火锅节'])
   await expect(page.locator('.home__festival--active')).toHaveText('春季尝鲜节')

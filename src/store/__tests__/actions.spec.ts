@@ -49,6 +49,17 @@ describe('store actions', () => {
     ['updateSelectionOfAllCommoditiesInShoppingCart', { isSelected: 1 }, 'POST', '/app/shoppingCart/updateAccountGoodsSelected', [['isSelected', '1']], ''],
     ['fetchShareRedPacket', { couponId: 7 }, 'GET', '/app/coupon/queryCouponDetail', [['couponId', '7']], ''],
     ['fetchOrderPaymentInfo', { couponId: -1, deliveryMethod: '平台配送' }, 'GET', '/app/order/queryOrderInfo', [['couponId', '-1'], ['deliveryMethod', '平台配送']], ''],
+    ['fetchOrderDetails', { orderId: 5 }, 'GET', '/app/order/queryOrderDetail', [['orderId', '5']], ''],
+    ['achievedOrderForApp', { orderId: 5 }, 'GET', '/app/order/achievedOrderForApp', [['orderId', '5']], ''],
+    ['fetchAliPayParameters', { orderId: 5 }, 'GET', '/app/pay/toAliPay', [['orderId', '5']], ''],
+    ['fetchWeChatPayParameters', { orderId: 5 }, 'GET', '/app/pay/toWeChatPay', [['orderId', '5']], ''],
+    ['fetchOrderPaymentDetails', { orderId: 5 }, 'POST', '/app/order/confirmOrder', [], '{"orderId":5}'],
+    ['chooseCardForPay', { idList: [2], orderId: 5 }, 'POST', '/app/turnCard/chooseCardForPay', [], '{"idList":[2],"orderId":5}'],
+    ['fetchChoiceRedPacket', { couponId: -1 }, 'POST', '/app/coupon/queryChoiceRedPacket', [], '{"couponId":-1}'],
+    ['fetchPointsDetail', { skip: 2, pageSize: 10 }, 'POST', '/app/points/queryPointsDetailList', [], '{"skip":2,"pageSize":10}'],
+    ['fetchBalanceDetail', { skip: 1, pageSize: 10 }, 'POST', '/app/balance/queryBalanceDetailList', [], '{"skip":1,"pageSize":10}'],
+    ['shareUserRegister', { account: '13900000000', smsCode: '1234', shareAccount: '' }, 'POST', '/app/sharereg/registerShareUser', [], '{"account":"13900000000","smsCode":"1234","shareAccount":""}'],
+    ['fetchDownUrl', undefined, 'GET', '/app/config/queryDownLoadUrl', [], ''],
     ['logout', undefined, 'GET', '/app/user/logout', [], ''],
   ])('should send %s in its request form', async (action, payload, method, path, query, body) => {
     const seen = recordAll()

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { centsToYuan, lineCents, toCents } from '../money'
+import { centsToYuan, lineCents, toCents, yuan as yuanText } from '../money'
 
 describe('money in cents', () => {
   it.each([
@@ -18,7 +18,7 @@ describe('money in cents', () => {
   })
 
   it.each([undefined, null, '', '  ', 'abc', NaN, Infinity])('should read %s as no amount', (value) => {
-    expect(toCents(value as never)).toBeUndefined()
+    expect(toCents(value as never)).toBeNaN()
   })
 
   it('should add prices without floating-point dust', () => {
@@ -34,5 +34,37 @@ describe('money in cents', () => {
     [-250, '-2.50'],
   ])('should show %i cents as %s', (cents, yuan) => {
     expect(centsToYuan(cents)).toBe(yuan)
+  })
+})
+
+describe('money as the stand-in writes it', () => {
+  it.each([
+    ['12.5', 1250],
+    ['0.10', 10],
+    [0.1, 10],
+    [1.15, 115],
+    ['268.50', 26850],
+    [' 7 ', 700],
+    ['-0.5', -50],
+    ['1.005', 101],
+    ['1.004', 100],
+    ['.5', 50],
+    [1e-7, 0],
+  ])('should read %j yuan as %i cents', (value, cents) => {
+    expect(toCents(value)).toBe(cents)
+  })
+
+  it.each([[''], ['abc'], ['1.2.3'], ['.'], [null], [undefined], [Number.NaN]])('should read %j as no amount', (value) => {
+    expect(toCents(value as string)).toBeNaN()
+  })
+
+  it.each([
+    [3105, '31.05'],
+    [0, '0.00'],
+    [7, '0.07'],
+    [-50, '-0.50'],
+    [123456789, '1234567.89'],
+  ])('should write %i cents as %s yuan', (cents, text) => {
+    expect(yuanText(cents)).toBe(text)
   })
 })
