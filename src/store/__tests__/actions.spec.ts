@@ -93,6 +93,40 @@ describe('store actions', () => {
     expect(store.getters.shoppingCartCommodities[0].cartGoodsNum).toBe(2)
   })
 
+  it('should send a style change as the add of the line, and mark the style only once the backend took it', async () => {
+    const line = {
+      goodsId: 1,
+      goodsName: 'a',
+      unitSpecId: 4,
+      cartGoodsNum: 2,
+      isSelected: 1,
+      styleSpecId: 31,
+      styleSpecDesc: '整颗',
+      goodsStyleSpecList: [
+        { id: 31, descTemplate: '整颗', isSelected: 1 },
+        { id: 32, descTemplate: '切块', isSelected: 0 },
+      ],
+    }
+    const sent: unknown[] = []
+    let refuse = true
+    server.use(
+      http.get('*/app/shoppingCart/queryShoppingCart', () => HttpResponse.json({ errorNo: 0, data: [line] })),
+      http.post('*/app/shoppingCart/addGoods2ShoppingCartNew', async ({ request }) => {
+        sent.push(await request.json())
+        return HttpResponse.json(refuse ? { errorNo: 3, msg: '该类型已售罄' } : { errorNo: 0, data: null })
+      }),
+    )
+    const store = createAppStore()
+    await store.dispatch('fetchShoppingCartList')
+    const change = { goodsId: 1, unitSpecId: 4, styleSpecId: 32, num: 2 }
+    await expect(store.dispatch('updateStyleOfCommodityInShoppingCart', change)).rejects.toMatchObject({ msg: '该类型已售罄' })
+    expect(store.getters.shoppingCartCommodities[0]).toMatchObject({ styleSpecId: 31, styleSpecDesc: '整颗' })
+    refuse = false
+    await store.dispatch('updateStyleOfCommodityInShoppingCart', change)
+    expect(sent).toEqual([change, change])
+    expect(store.getters.shoppingCartCommodities[0]).toMatchObject({ styleSpecId: 32, styleSpecDesc: '切块', cartGoodsNum: 2 })
+  })
+
   it('should open the login with the shown full path when a reply is -104, and still reject', async () => {
     server.use(http.post('*/app/order/queryOrderListForApp', () => HttpResponse.json({ errorNo: -104, msg: '请先登录' })))
     const store = createAppStore()
