@@ -54,6 +54,13 @@ async function turnDown(wrapper: VueWrapper) {
 }
 const ROTATED = [32, 33, 34, 35, 36, 31]
 
+/** Shuffles, taps the first card and waits for the win dialog. */
+async function winADraw(wrapper: VueWrapper) {
+  await turnDown(wrapper)
+  await wrapper.findAll('[data-testid="card"]')[0].trigger('click')
+  await vi.waitFor(() => expect(winOpen(wrapper)).toBe(true))
+}
+
 beforeEach(() => {
   resetDb()
 })
@@ -171,9 +178,7 @@ describe('flip-card draw', () => {
 
   it('should turn face up in the shuffled order 200 ms after the win dialog is closed, without a reload', async () => {
     const { wrapper, sent } = await open(1, 0)
-    await turnDown(wrapper)
-    await wrapper.findAll('[data-testid="card"]')[0].trigger('click')
-    await vi.waitFor(() => expect(winOpen(wrapper)).toBe(true))
+    await winADraw(wrapper)
     await wrapper.get('[data-testid="result-close"]').trigger('click')
     expect(winOpen(wrapper)).toBe(true)
     await vi.waitFor(() => expect(faceDown(wrapper)).toBe(false))
@@ -184,9 +189,7 @@ describe('flip-card draw', () => {
 
   it('should reload the state face up in the server order on "再翻一次" with a draw left', async () => {
     const { wrapper, sent } = await open(2, 0)
-    await turnDown(wrapper)
-    await wrapper.findAll('[data-testid="card"]')[0].trigger('click')
-    await vi.waitFor(() => expect(winOpen(wrapper)).toBe(true))
+    await winADraw(wrapper)
     await wrapper.get('[data-testid="result-again"]').trigger('click')
     expect(faceDown(wrapper)).toBe(false)
     await vi.waitFor(() => expect(sentTo(sent, STATE)).toHaveLength(2))
@@ -200,9 +203,7 @@ describe('flip-card draw', () => {
     ['too few points', DRAW_POINTS - 1, TOASTS.onceADayTomorrow],
   ])('should keep the win dialog open with a toast on "再翻一次" without draws and with %s', async (_, points, text) => {
     const { wrapper, sent } = await open(1, points)
-    await turnDown(wrapper)
-    await wrapper.findAll('[data-testid="card"]')[0].trigger('click')
-    await vi.waitFor(() => expect(winOpen(wrapper)).toBe(true))
+    await winADraw(wrapper)
     await wrapper.get('[data-testid="result-again"]').trigger('click')
     expect(toastText()).toBe(text)
     expect(winOpen(wrapper)).toBe(true)
@@ -212,9 +213,7 @@ describe('flip-card draw', () => {
   it('should replace its own route by my red packets on "前往查看"', async () => {
     const { wrapper, router } = await open(1, 0)
     await router.push('/turn_card?from=home')
-    await turnDown(wrapper)
-    await wrapper.findAll('[data-testid="card"]')[0].trigger('click')
-    await vi.waitFor(() => expect(winOpen(wrapper)).toBe(true))
+    await winADraw(wrapper)
     await wrapper.get('[data-testid="result-view"]').trigger('click')
     await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe('/red_packet_my'))
     router.back()
