@@ -156,6 +156,12 @@ test.describe('flip-card draw', () => {
     await expect(page.getByTestId('result-amount')).toHaveText(`${Number(won.amount)}元`)
     await expect(page.getByTestId('result-validity')).toHaveText('有效期7天')
     await shot(page, testInfo, 'turncard-win')
+    // The win is in the ticker now, and the running carousel counts it among its slides.
+    const lines = page.getByTestId('ticker-line')
+    await expect(lines.last()).toHaveText(`${buyer.account.slice(0, 3)}****${buyer.account.slice(-4)} 翻到${Number(won.amount)}元红包`)
+    const trackHeight = () => page.locator('#turncard-notice .van-swipe__track').evaluate((track) => track.getBoundingClientRect().height)
+    const slideHeight = await page.locator('#turncard-notice').evaluate((swipe) => swipe.getBoundingClientRect().height)
+    await expect.poll(async () => (await trackHeight()) / slideHeight).toBe(await lines.count())
 
     // "再翻一次" with a draw left: the state again, face up in the server's order, the dialog gone.
     await page.getByTestId('result-again').tap()
@@ -163,8 +169,6 @@ test.describe('flip-card draw', () => {
     await expect(page.getByTestId('card-grid')).not.toHaveClass(/is-down/)
     await expect.poll(() => log.count(STATE)).toBe(2)
     expect(await shownIds()).toEqual(serverOrder)
-    // The win is in the ticker now.
-    await expect(page.getByTestId('ticker-line').last()).toHaveText(/翻到\d+元红包$/)
 
     // The last draw of the day, then "前往查看": my red packets in place of the draw, the prize on top.
     await page.getByTestId('turn-button').tap()
