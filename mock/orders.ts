@@ -199,6 +199,8 @@ export function placeOrder(store: Db, buyer: Buyer, body: PlaceOrder, now = Date
   const dates = store.config.dateList ?? []
   const deliveryTime = text(body.deliveryTime) || (store.config.defaultDeliverTime ?? []).join(' ')
   if (dates.length && !dates.includes(deliveryTime)) throw new Refusal('配送时间不正确')
+  // Only the WeChat page names its source, and only with one of two words.
+  if (body.source !== undefined && body.source !== 'wx' && body.source !== 'h5') throw new Refusal('订单来源不正确')
   const couponId = Number(body.couponId ?? -1)
   if (!Number.isInteger(couponId)) throw new Refusal('红包不正确')
   const q = quote(buyer, lines, couponId, text(body.deliveryMethod), now)

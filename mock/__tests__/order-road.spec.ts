@@ -209,3 +209,19 @@ describe('a stand-in as strict as a backend', () => {
     expect(reply.data.length).toBeGreaterThan(0)
   })
 })
+
+describe('stand-in shared product', () => {
+  it('should answer a visitor without a session with the landing page fields', async () => {
+    const reply = await client('').post('/app/goods/queryGoodsByGoodIdForAppShare?goodsId=1005')
+    expect(reply.data).toMatchObject({
+      goodsId: 1005,
+      shareUrl: expect.stringContaining('goodsId=1005'),
+      goodsDesc: expect.any(String),
+      imageList: expect.any(Array),
+      imageDescUrls: expect.any(Array),
+      goodsSpec: expect.any(String),
+      cartGoodsNum: 0,
+      dailyMenuStatus: 0,
+    })
+  })
+})

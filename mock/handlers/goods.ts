@@ -6,6 +6,9 @@ import { picture, type SeedGoods } from '../catalog'
 import { authed, jsonBody, ok, page, refuse } from '../respond'
 import { promotionFestivals } from './config'
 
+/** Whoever opens a shared product link: known to nobody, with nothing in a cart. */
+const visitor = (): Buyer => ({ account: '', favourites: [], cart: [], history: [], orders: [], coupons: [], pointsLog: [], balanceLog: [], chances: 0, freeDay: '' })
+
 const sellable = () => db.goods.filter((g) => !g.isPointsGoods)
 export const findGoods = (id: unknown) => db.goods.find((g) => String(g.goodsId) === String(id))
 
@@ -72,11 +75,11 @@ export const goodsHandlers = [
       return ok(detailView(goods, buyer))
     }),
   ),
+  // The landing page of a shared link: a visitor without a session, so no favourite and an empty cart.
   http.post('*/app/goods/queryGoodsByGoodIdForAppShare', ({ request }) => {
     const goods = findGoods(new URL(request.url).searchParams.get('goodsId'))
     if (!goods) return refuse('商品不存在')
-    const { properties, ...rest } = goods
-    return ok({ ...rest, shareUrl: `/#/commodity/detail_share?goodsId=${goods.goodsId}` })
+    return ok({ ...detailView(goods, visitor()), goodsDesc: goods.goodsDesc })
   }),
   http.post(
     '*/app/goods/searchGoods',
