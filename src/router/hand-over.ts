@@ -15,8 +15,8 @@ import { useRouter, type NavigationFailure, type RouteLocationNormalizedLoaded, 
  * likes, while that route is shown. Everything else sees undefined, the
  * screens' "missing" case: a reload (the memory is gone), an address typed by
  * hand, a step back or forward through the history onto that entry, a later
- * navigation to the same address, and a navigation that a guard redirected or
- * stopped. Nothing goes into the history entry's state.
+ * navigation to the same address, and a navigation that a guard (or a route
+ * record) redirected or stopped. Nothing goes into the history entry's state.
  *
  * The address shows the route's path and plain query keys only; nothing in it
  * marks a hand-over, so a copied or reloaded address opens the missing case
