@@ -311,6 +311,7 @@ test.describe('points and balance histories', () => {
       deliveryMethod: '平台配送',
       address: '东城区和平街道幸福路 18 号',
     })
+    expect(placed.errorNo).toBe(0)
     const orderId = String(placed.data)
     const params = (await call('get', `/app/pay/toAliPay?orderId=${orderId}`)).data
     expect(await api('/__standin/pay', { channel: 'alipay', params, outcome: 'success' })).toMatchObject({ errorNo: 0 })
