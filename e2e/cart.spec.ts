@@ -137,6 +137,20 @@ test.describe('cart tab', () => {
     await expect(total(page)).toHaveText(yuan(cart.reduce((s, l) => s + cents(l.price) * Number(l.cartGoodsNum), 0)))
   })
 
+  test('should tell the backend the style chosen on a line, keeping its count', async ({ page, signIn }) => {
+    const buyer = await signIn(3)
+    await fillCart(page, buyer, [cabbage])
+    await openRoute(page, '/shopping_cart')
+    const chip = (name: string) => lineOf(page, '大白菜').getByTestId('style-chip').filter({ hasText: name })
+    await expect(chip('切块')).toHaveClass(/selected/)
+    await chip('切丝').tap()
+    await expect(chip('切丝')).toHaveClass(/selected/)
+    await expect(chip('切块')).not.toHaveClass(/selected/)
+    await expect
+      .poll(async () => (await backendCart(page, buyer)).map((l) => [l.unitSpecId, l.styleSpecId, l.styleSpecDesc, l.cartGoodsNum]))
+      .toEqual([[10052, 10057, '切丝', 2]])
+  })
+
   test('should delete a line only after its dialog says so', async ({ page, signIn }, testInfo) => {
     const buyer = await signIn(3)
     await fillCart(page, buyer, [greens, orange, cabbage])

@@ -73,10 +73,13 @@ test('should resolve every address of the route table', async ({ page, signIn })
     '/red_packet_choice', '/share_couponed', '/share_coupon_in?shareAccount=13800000003', '/points_detail',
     '/balance_detail', '/login', '/category', '/menu', '/shopping_cart', '/mine', '/points_mall',
   ]
+  // Screens that open only from their neighbour send a typed address on, as their entry guards say.
+  const guarded: Record<string, string> = { '/orders/order_confirm': '/mine', '/red_packet_choice': '/shopping_cart' }
   for (const path of paths) {
     await openRoute(page, path)
+    const asked = path.split('?')[0]
     // The router itself shows a route of the table at exactly that path (screens may add query keys).
-    await expect.poll(() => appState(page).then((app) => app && { path: app.path, named: app.named })).toEqual({ path: path.split('?')[0], named: true })
+    await expect.poll(() => appState(page).then((app) => app && { path: app.path, named: app.named })).toEqual({ path: guarded[asked] ?? asked, named: true })
     await expect(page.locator('#app')).not.toBeEmpty()
   }
   expect(await replies.settled()).toEqual([])

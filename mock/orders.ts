@@ -52,8 +52,8 @@ export function priceLine(cart: CartLine, n: number): StoredLine {
   const limit = Number(cart.orderLimitNum) || 0
   let feeCents = priceCents * n
   if (limit && n > limit) {
-    // Goods without a former price charge their own price beyond the limit.
-    const beyond = Number.isNaN(ownFormer) ? priceCents : ownFormer * perUnit
+    // Goods without a former price (none, or 0) charge their own price beyond the limit, never nothing.
+    const beyond = Number.isNaN(ownFormer) || ownFormer === 0 ? priceCents : ownFormer * perUnit
     feeCents = (n - limit) * beyond + limit * priceCents
   }
   const former = units.length ? toCents(units[0].prePrice ?? '') * perUnit : ownFormer

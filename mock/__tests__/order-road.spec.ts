@@ -56,6 +56,7 @@ describe('stand-in pricing', () => {
     ['beyond the limit, the rest at the former price', { orderLimitNum: 10, prePrice: '3' }, 12, 3100],
     ['beyond the limit of a unit of five, at five former base prices', { orderLimitNum: 10, prePrice: '0.6', goodsUnitSpecList: [{ id: 9, num: 5, prePrice: '0.6' }] }, 12, 3100],
     ['without a former price, beyond the limit at the price', { orderLimitNum: 1, prePrice: '' }, 3, 750],
+    ['with a former price of 0, beyond the limit at the price', { orderLimitNum: 1, prePrice: 0 }, 3, 750],
   ])('should price %s to the cent', (_case, patch, n, cents) => {
     expect(priceLine(line(patch), n).feeCents).toBe(cents)
   })

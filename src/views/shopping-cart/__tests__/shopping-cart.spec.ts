@@ -308,7 +308,7 @@ describe('cart quantities', () => {
     expect(bodies(sent, addPath)).toEqual([{ goodsId: 1005, unitSpecId: 10051, styleSpecId: 10057, num: 4 }])
     expect(chips().map((c) => c.classes('selected'))).toEqual([false, false, true])
     expect(store.getters.shoppingCartCommodities[0]).toMatchObject({ styleSpecId: 10057, styleSpecDesc: '切丝', cartGoodsNum: 4 })
-    expect(db.buyers.get(buyerAccount)!.cart[0]).toMatchObject({ cartGoodsNum: 4 })
+    expect(db.buyers.get(buyerAccount)!.cart[0]).toMatchObject({ styleSpecId: 10057, styleSpecDesc: '切丝', cartGoodsNum: 4 })
   })
 })
 
