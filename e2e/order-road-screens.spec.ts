@@ -292,6 +292,7 @@ async function road(page: Page, api: Api, context: BrowserContext, baseURL: stri
     source: wechat ? 'wx' : 'app',
     couponId: FIVE_OFF,
     totalFee: yuan(goodsCents),
+    actualFee: yuan(payableCents),
     postage: '0.00',
     couponAmount: '5.00',
     balancedTotalFee: yuan(payableCents),
@@ -302,6 +303,7 @@ async function road(page: Page, api: Api, context: BrowserContext, baseURL: stri
   expect(order.orderDetailVOList.map((l) => [l.goodsName, l.goodsNum, l.goodsFee])).toEqual(
     chosen.map((l) => [l.goodsName, l.cartGoodsNum, yuan(toCents(l.price) * l.cartGoodsNum)]),
   )
+  expect(order.orderDetailVOList.find((l) => l.goodsName === '大白菜')!.styleSpecDesc).toBe('切块')
   expect(after.coupons.find((c) => c.id === FIVE_OFF)).toMatchObject({ status: 3, orderId })
   expect(after.cart.map((l) => l.goodsName)).toEqual(['上海青'])
   if (wechat) expect(after.user.openid).toBe(buyer.openid)
