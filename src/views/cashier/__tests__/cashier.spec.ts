@@ -207,6 +207,19 @@ describe('paying on the phone app', () => {
     expect(order().status).toBe(1)
   })
 
+  it('should take the last failure text away when the buyer pays again', async () => {
+    installFakeShell({ alipay: { fail: '用户中途取消' } })
+    const { wrapper } = await openCashierOnNewOrder()
+    const pay = wrapper.find('[data-testid="cashier-pay"]')
+    await pay.trigger('click')
+    await vi.waitFor(() => expect(shownToast()).toBe('用户中途取消'))
+    installFakeShell({ alipay: 'never' })
+    await pay.trigger('click')
+    await vi.waitFor(() => expect(overlayUp()).toBe(true))
+    // Well before the kit's display time is up.
+    await vi.waitFor(() => expect(shownToast()).toBe(''), { timeout: 800 })
+  })
+
   it('should keep the overlay over the screen while the plugin has not answered, taking every tap', async () => {
     const shell = installFakeShell({ alipay: 'never' })
     const { wrapper } = await openCashierOnNewOrder()
