@@ -134,9 +134,12 @@ describe('Order list', () => {
     record('post', LIST, pagedReply())
     const { wrapper, router } = await open('/orders?state=4')
     const row = wrapper.findAll('[data-testid="order-item"]')[2]
+    // A row opens the detail in its tap handler, so a leak from the glyph would show as a push at once.
+    const push = vi.spyOn(router, 'push')
     await tap(row.find('[data-testid="order-glyph"]'))
-    expect(router.currentRoute.value.fullPath).toBe('/orders?state=4')
+    expect(push).not.toHaveBeenCalled()
     await tap(row.find('[data-testid="order-time"]'))
+    expect(push).toHaveBeenCalledTimes(1)
     await expectRoute(router, '/orders/details/4003')
   })
 })
