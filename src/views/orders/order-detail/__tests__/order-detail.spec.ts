@@ -54,7 +54,8 @@ const BUYER = '13800000003'
 async function open(record: OrderRecord | 'fail' = order()) {
   serve(record)
   const mounted = await mountScreen(OrderDetail, { path: `/orders/details/KL20261230001`, account: BUYER })
-  await flushPromises()
+  // The load's reply, a refusal included, has been handled before the test looks.
+  await settled()
   return mounted
 }
 
@@ -213,7 +214,6 @@ describe('Order detail', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     answer('get', CANCEL, { errorNo: 2, msg: '订单已出库，无法取消', data: null })
     const { wrapper, router } = await open(order({ status: 4 }))
-    await settled()
     const sent = watchRequests()
     const push = vi.spyOn(router, 'push')
     await button(wrapper, '取消订单').trigger('click')
