@@ -253,6 +253,20 @@ describe('Order detail', () => {
     await expectRoute(router, '/orders')
   })
 
+  it('should let the buyer type into the remark but send what was typed with no request', async () => {
+    const { wrapper, order } = await openSeeded(6)
+    const served = order().remark
+    const sent = watchRequests()
+    const remark = text(wrapper, 'order-remark')
+    await remark.setValue('改送前门')
+    expect((remark.element as HTMLTextAreaElement).value).toBe('改送前门')
+    await button(wrapper, '确认收货').trigger('click')
+    await settled()
+    expect(sent.map((r) => r.path)).toEqual([RECEIPT])
+    expect(JSON.stringify(sent)).not.toContain('改送前门')
+    expect(order().remark).toBe(served)
+  })
+
   it('should send a second receipt for a second tap and show its refusal at 24em', async () => {
     const { wrapper, orderId } = await openSeeded(6)
     const sent = watchRequests()
