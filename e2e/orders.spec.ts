@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, openRoute, savedItem, shot, uniquePhone } from './fixtures'
-import { dragBy, pullUp } from './touch'
+import { dragBy, dragFrom, pullUp } from './touch'
 
 interface StoredOrder {
   orderId: string
@@ -175,6 +175,23 @@ test.describe('order detail', () => {
       await expect(page.getByTestId('order-item')).toHaveCount(10)
     })
   }
+
+  test('should scroll by a swipe that starts on the remark field, and still let a tap type into it', async ({ page, api }) => {
+    const buyer = await seededBuyer(page, api)
+    const order = orderOf(await buyer.state(), 4)
+    await openRoute(page, `/orders/details/${order.orderId}`)
+    const remark = page.getByTestId('order-remark')
+    const payable = page.getByTestId('summary-row').last()
+    await expect(payable).toHaveText(`应付款:￥${order.balancedTotalFee}`)
+    await expect(remark).toBeInViewport()
+    await expect(payable).not.toBeInViewport()
+    await dragFrom(page, page.getByTestId('order-detail'), remark, -300)
+    await expect(payable).toBeInViewport()
+    await remark.tap()
+    await expect(remark).toBeFocused()
+    await page.keyboard.type('放门卫室')
+    await expect(remark).toHaveValue(/放门卫室$/)
+  })
 
   test('should confirm the receipt of an order out for delivery, and refuse a second one', async ({ page, api }) => {
     const buyer = await seededBuyer(page, api)

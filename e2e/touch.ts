@@ -13,6 +13,7 @@ import type { CDPSession, Locator, Page } from '@playwright/test'
  *
  *   await pullUp(page, page.locator('.common-scroller'))   // one pull-up past the end of the list
  *   await dragBy(page, '.common-scroller', -200)            // finger 200 px up: content scrolls down
+ *   await dragFrom(page, '.common-scroller', field, -200)   // the same, with the finger put down on `field`
  */
 
 export type Target = Locator | string
@@ -127,6 +128,19 @@ export async function dragBy(page: Page, target: Target, dy: number, opts: LaneO
     await stroke(page, lane, part)
     left -= part
   }
+  await settle(page, target)
+}
+
+/**
+ * One stroke of `dy` px whose finger goes down on the middle of `start`, an element inside the
+ * container (a text field, say), so that the gesture begins on that element. The travel must stay
+ * inside the viewport. Resolves once the content has come to rest.
+ */
+export async function dragFrom(page: Page, target: Target, start: Locator, dy: number): Promise<void> {
+  const box = await start.boundingBox()
+  if (!box) throw new Error('touch: the element to start on is not visible')
+  const y = box.y + box.height / 2
+  await stroke(page, { x: box.x + box.width / 2, top: y, bottom: y }, dy)
   await settle(page, target)
 }
 

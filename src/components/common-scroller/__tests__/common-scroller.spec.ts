@@ -156,6 +156,50 @@ describe('CommonScroller methods', () => {
   })
 })
 
+describe('CommonScroller swipes', () => {
+  /** A touch event as the container reads it: jsdom has no Touch to build a real one from. */
+  function touch(target: Element, type: 'touchstart' | 'touchmove' | 'touchend', y: number): Event {
+    const event = new Event(type, { bubbles: true, cancelable: true })
+    const point = { pageX: 100, pageY: y, clientX: 100, clientY: y }
+    Object.defineProperty(event, 'touches', { value: type === 'touchend' ? [] : [point] })
+    Object.defineProperty(event, 'changedTouches', { value: [point] })
+    target.dispatchEvent(event)
+    return event
+  }
+
+  /** A finger put down on `selector` and moved 100 px up; returns the offset and the touchstart. */
+  function swipeUp(props: Props, selector: string) {
+    const wrapper = mount(CommonScroller, {
+      props,
+      slots: { default: () => h('div', { class: 'content' }, [h('p', 'row'), h('textarea')]) },
+      attachTo: document.body,
+    })
+    giveLayout(wrapper, 600, 1000)
+    const scroller = built(wrapper)
+    const start = wrapper.find(selector).element
+    const down = touch(start, 'touchstart', 400)
+    for (let y = 380; y >= 300; y -= 20) {
+      vi.advanceTimersByTime(16)
+      touch(start, 'touchmove', y)
+    }
+    return { y: scroller.y, startPrevented: down.defaultPrevented }
+  }
+
+  it.each([
+    ['a row', {}, 'p', true],
+    ['a text area', {}, 'textarea', false],
+    ['a text area with scrollFromTextarea', { scrollFromTextarea: true }, 'textarea', true],
+  ])('should scroll by a swipe that starts on %s only where asked', (_, props, selector, scrolls) => {
+    const { y } = swipeUp(props, selector)
+    expect(y < 0).toBe(scrolls)
+  })
+
+  it('should leave the touch that starts in the text area unprevented, so a tap still focuses it', () => {
+    expect(swipeUp({ scrollFromTextarea: true }, 'textarea').startPrevented).toBe(false)
+    expect(swipeUp({ scrollFromTextarea: true }, 'p').startPrevented).toBe(true)
+  })
+})
+
 describe('CommonScroller refresh on data', () => {
   function mountWithList(rows: { id: number; name: string }[]) {
     const list = ref(rows)
