@@ -157,13 +157,16 @@ test.describe('order detail', () => {
     ['添加', true],
     ['不添加', false],
   ] as const) {
-    test(`should cancel an order with "${answer}" and ${back ? 'put' : 'not put'} its goods back into the cart`, async ({ page, api }) => {
+    test(`should cancel an order with "${answer}" and ${back ? 'put' : 'not put'} its goods back into the cart`, async ({ page, api }, testInfo) => {
       const buyer = await seededBuyer(page, api)
       const order = orderOf(await buyer.state(), 4)
       await openRoute(page, `/orders/details/${order.orderId}`)
       await page.getByRole('button', { name: '取消订单' }).tap()
       const question = page.locator('.van-dialog.klv-confirm')
       await expect(question).toContainText('关闭订单后, 是否将商品重新添加回购物车?')
+      // The shop's accent, not the kit's blue.
+      await expect(question.getByRole('button', { name: '添加', exact: true })).toHaveCSS('color', 'rgb(242, 70, 12)')
+      if (back) await shot(page, testInfo, 'order-cancel-question')
       await question.getByRole('button', { name: answer, exact: true }).tap()
       await expect(page.locator('.van-toast')).toHaveText('正在为您取消订单')
       await expect(page).toHaveURL(/#\/orders$/)
