@@ -124,6 +124,23 @@ export function quote(buyer: Buyer, lines: StoredLine[], couponId: number, metho
   }
 }
 
+type OrderMoney = 'totalCents' | 'couponId' | 'couponCents' | 'postageCents' | 'postageDesc' | 'balanceCents' | 'payableCents' | 'exchangePoints' | 'presentPoints'
+
+/** The money fields of an order placed on the quote. */
+export function pricedBy(q: Quote): Pick<StoredOrder, OrderMoney> {
+  return {
+    totalCents: q.totalCents,
+    couponId: q.coupon?.id ?? -1,
+    couponCents: q.couponCents,
+    postageCents: q.postageCents,
+    postageDesc: q.postageDesc,
+    balanceCents: q.balanceCents,
+    payableCents: q.payableCents,
+    exchangePoints: q.exchangePoints,
+    presentPoints: q.presentPoints,
+  }
+}
+
 /** The cart's lines that the checkout counts, priced. */
 export const selectedLines = (buyer: Buyer) => buyer.cart.filter(orderable).map((l) => priceLine(l, Number(l.cartGoodsNum)))
 
@@ -212,15 +229,7 @@ export function placeOrder(store: Db, buyer: Buyer, body: PlaceOrder, now = Date
     closed: false,
     createdAt: now,
     lines,
-    totalCents: q.totalCents,
-    couponId: q.coupon?.id ?? -1,
-    couponCents: q.couponCents,
-    postageCents: q.postageCents,
-    postageDesc: q.postageDesc,
-    balanceCents: q.balanceCents,
-    payableCents: q.payableCents,
-    exchangePoints: q.exchangePoints,
-    presentPoints: q.presentPoints,
+    ...pricedBy(q),
     pointsGranted: false,
     deliveryTime,
     deliveryMethod: text(body.deliveryMethod),

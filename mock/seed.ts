@@ -8,7 +8,7 @@ import { toCents, yuan } from '../src/utils/money'
 import { nextId, type Buyer, type Db } from './db'
 import { lineFor } from './goods-view'
 import { balanceCents, day, moveBalance, movePoints } from './ledger'
-import { priceLine, quote } from './orders'
+import { priceLine, pricedBy, quote } from './orders'
 import type { StoredOrder } from './records'
 import { grantCoupon, masked } from './wallet'
 
@@ -36,15 +36,7 @@ function seedOrder(store: Db, buyer: Buyer, status: OrderState, index: number, n
     closed: false,
     createdAt,
     lines,
-    totalCents: q.totalCents,
-    couponId: -1,
-    couponCents: 0,
-    postageCents: q.postageCents,
-    postageDesc: q.postageDesc,
-    balanceCents: 0,
-    payableCents: q.payableCents,
-    exchangePoints: 0,
-    presentPoints: q.presentPoints,
+    ...pricedBy(q),
     pointsGranted: status !== 1,
     deliveryTime: dates[index % Math.max(1, dates.length)] ?? '',
     deliveryMethod: index % 4 === 3 ? '用户自提' : '平台配送',
@@ -71,12 +63,20 @@ export function seedHistory(store: Db, buyer: Buyer, now = Date.now()): void {
     { couponName: '满减红包', conditionCents: 30000, amountCents: 4000, days: 30 },
   ]
   for (let i = 0; i < 8; i++) {
-    const c = grantCoupon(store, buyer, { couponName: i % 2 ? '翻牌红包' : '满减红包', conditionCents: (i + 1) * 3000, amountCents: (i + 1) * 300, days: 7 }, now - (40 + i) * DAY)
-    if (i < 4) c.status = 2
-    else {
-      c.status = 3
-      c.orderId = paid[i - 4].orderId
+    const couponName = i % 2 ? '翻牌红包' : '满减红包'
+    const amountCents = (i + 1) * 300
+    if (i < 4) {
+      const c = grantCoupon(store, buyer, { couponName, conditionCents: (i + 1) * 3000, amountCents, days: 7 }, now - (40 + i) * DAY)
+      c.status = 2
+      continue
     }
+    // A used red packet was granted before its order, reached by it, and priced into it.
+    const order = paid[i - 4]
+    const conditionCents = Math.floor(order.totalCents / 5000) * 5000
+    const c = grantCoupon(store, buyer, { couponName, conditionCents, amountCents, days: 7 }, order.createdAt - 2 * DAY)
+    Object.assign(order, pricedBy(quote({ ...buyer, payMode: 1 }, order.lines, c.id, order.deliveryMethod, order.createdAt)))
+    c.status = 3
+    c.orderId = order.orderId
   }
   for (const gift of [...gifts].reverse()) grantCoupon(store, buyer, gift, now - DAY)
 
