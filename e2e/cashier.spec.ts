@@ -176,6 +176,28 @@ test.describe('the cashier on both targets', () => {
     await expect(page.getByTestId('cashier-pay')).toBeEnabled()
   })
 
+  test('should say that a cancelled order is cancelled, on opening and on a tap, with no spinner left', async ({ page, signIn, api, request, baseURL }, testInfo) => {
+    const buyer = await signInFor(page, onWechatBuild(baseURL), signIn, api)
+    const orderId = await placeUnpaidOrder(request, baseURL!, buyer)
+    const cancelled = await request.get(`${new URL(baseURL!).origin}/api/app/order/cancelOrderNew?orderId=${orderId}&addShoppingCart=false`, {
+      headers: { Authorization: buyer.token },
+    })
+    expect((await cancelled.json()).errorNo).toBe(0)
+    await openRoute(page, '/mine')
+    await page.waitForLoadState('networkidle')
+    await openRoute(page, `/cashier?orderId=${orderId}`)
+    const toast = page.locator('.van-toast')
+    await expect(toast).toHaveText('订单已取消')
+    await expect(page.getByTestId('cashier-fee')).toHaveText('￥')
+    await shot(page, testInfo, 'cashier-cancelled-order')
+    await expect(toast).toBeHidden()
+    await page.getByTestId('cashier-pay').tap()
+    await expect(toast).toHaveText('订单已取消')
+    await expect(overlay(page)).toBeHidden()
+    await expect(page).toHaveURL(new RegExp(`#/cashier\\?orderId=${orderId}$`))
+    expect(await backendOrder(api, buyer, orderId)).toMatchObject({ status: 1, closed: true })
+  })
+
   test('should go back two steps for an order that is no longer awaiting payment', async ({ page, signIn, api, request, baseURL }) => {
     const buyer = await signInFor(page, onWechatBuild(baseURL), signIn, api)
     const orderId = await placeUnpaidOrder(request, baseURL!, buyer)

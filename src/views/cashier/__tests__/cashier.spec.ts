@@ -4,7 +4,9 @@ import { http, HttpResponse, delay } from 'msw'
 import { defineComponent } from 'vue'
 import Cashier from '../cashier.vue'
 import { installFakeShell, openCashierOnNewOrder } from './pay-fakes'
-import { payDetail } from '../../../../mock/orders'
+import { closeOrder, PAY_WINDOW_MS, payDetail } from '../../../../mock/orders'
+import { db, resetDb } from '../../../../mock/db'
+import type { StoredOrder } from '../../../../mock/records'
 import { useHandOver } from '@/router/hand-over'
 import { server } from '../../../../test/server'
 import { answer, expectRoute, mountScreen, recordRequests, shownToast } from '../../../../test/mount-screen'
@@ -126,6 +128,35 @@ describe('the cashier', () => {
     const screen = await mountScreenOnCurrent(first)
     await expectRoute(screen.router, '/cashier')
     expect(countdown(screen)).toBeNull()
+  })
+
+  it.each([
+    ['was closed', (order: StoredOrder) => closeOrder(db, db.buyers.get(BUYER)!, order, false)],
+    ['ran out of time to pay', (order: StoredOrder) => void (order.createdAt -= PAY_WINDOW_MS)],
+  ])('should say why it shows nothing of an order that %s, and stay on the cashier without the spinner', async (_case, spoil) => {
+    // The seed gives its orders the same ids in the database that mounting sets up afresh.
+    resetDb()
+    const orderId = db.buyers.get(BUYER)!.orders.find((o) => o.status === 1)!.orderId
+    // Spoils the order just before the stand-in answers: returning nothing falls through to its handler.
+    server.use(
+      http.post('*/app/order/confirmOrder', () => {
+        spoil(db.buyers.get(BUYER)!.orders.find((o) => o.orderId === orderId)!)
+      }),
+    )
+    const screen = await mountScreen(Cashier, { path: `/cashier?orderId=${orderId}`, account: BUYER })
+    await vi.waitFor(() => expect(shownToast()).toBe('订单已取消'))
+    expect(document.querySelector('.cashier__overlay-body .van-loading')).toBeNull()
+    expect(screen.router.currentRoute.value.fullPath).toBe(`/cashier?orderId=${orderId}`)
+    expect(screen.wrapper.find('[data-testid="cashier-subject"]').text()).toBe('Kalivo生鲜食材采购')
+    expect(countdown(screen)).toBeNull()
+  })
+
+  it('should show nothing when the details never reached the backend', async () => {
+    answer('post', '/app/order/confirmOrder', 'transport')
+    const screen = await mountScreen(Cashier, { path: '/cashier?orderId=6001', account: BUYER })
+    await flushPromises()
+    expect(shownToast()).toBe('')
+    expect(screen.wrapper.find('[data-testid="cashier-fee"]').text()).toBe('￥')
   })
 
   it('should keep the overlay up while the parameters are fetched and send one request for many taps', async () => {
