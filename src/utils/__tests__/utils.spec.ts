@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { checkLink, deviceInfo, getQueryString, isString, linkAddress } from '..'
+import { checkLink, deviceInfo, getQueryString, isString, linkAddress, shown } from '..'
 
 describe('isString', () => {
   it.each([
@@ -11,6 +11,19 @@ describe('isString', () => {
     [[], false],
   ])('should tell %j apart', (value, expected) => {
     expect(isString(value)).toBe(expected)
+  })
+})
+
+describe('shown', () => {
+  it.each([
+    [null, ''],
+    [undefined, ''],
+    ['', ''],
+    [0, '0'],
+    [false, 'false'],
+    ['12.50', '12.50'],
+  ])('should show %j as %j', (value, expected) => {
+    expect(shown(value)).toBe(expected)
   })
 })
 

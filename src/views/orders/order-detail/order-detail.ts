@@ -1,5 +1,6 @@
 import type { OrderRecord } from '@/api/types'
 import { toCents } from '@/utils/money'
+import { shown } from '@/utils/shown'
 
 export const CANCEL_QUESTION = '关闭订单后, 是否将商品重新添加回购物车?'
 export const CANCELLING = '正在为您取消订单'
@@ -42,9 +43,6 @@ export function orderButtons(status: unknown): OrderButtons {
     cancel: code < 6 || code === 12,
   }
 }
-
-/** A value the record lacks shows as nothing, never as "undefined". */
-export const shown = (value: unknown): string => (value === null || value === undefined ? '' : String(value))
 
 const yuan = (value: unknown) => `￥${shown(value)}`
 
