@@ -1,0 +1,2 @@
+export { default as ContactDialog } from './contact-dialog.vue'
+export type { ContactDialogProps } from './types'
