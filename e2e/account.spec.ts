@@ -96,12 +96,12 @@ test('should show the Mine tab with balance, points, uncapped badges and the acc
   await shot(page, testInfo, 'mine')
 
   await page.getByText('服务专员').tap()
-  const dialog = page.getByTestId('manager-dialog')
+  const dialog = page.getByTestId('contact-dialog')
   await expect(dialog).toContainText('业务经理:王经理')
-  await expect(dialog.getByTestId('manager-call')).toHaveAttribute('href', 'tel:400-820-6688')
+  await expect(dialog.getByTestId('contact-call')).toHaveAttribute('href', 'tel:400-820-6688')
   await expect(page.locator('.van-dialog-bounce-enter-active')).toHaveCount(0)
   await shot(page, testInfo, 'mine-manager')
-  await dialog.getByTestId('manager-close').tap()
+  await dialog.getByTestId('contact-close').tap()
   await expect(dialog).toBeHidden()
 
   const routes: [string, string][] = [
@@ -141,7 +141,7 @@ test('should open the manager dialog with the logo and no dialer link for a buye
   await expect(page.getByTestId('mine-company')).toHaveText('青禾一中食堂')
   await expect(page.getByTestId('mine-badge')).toHaveCount(0)
   await page.getByText('服务专员').tap()
-  const call = page.getByTestId('manager-call')
+  const call = page.getByTestId('contact-call')
   await expect(call).toBeVisible()
   expect(await call.getAttribute('href')).toBeNull()
 })

@@ -12,7 +12,7 @@ const record = (extra: object) => ({ errorNo: 0, msg: '', data: { companyName: '
 const badges = (wrapper: Awaited<ReturnType<typeof mountScreen>>['wrapper']) =>
   wrapper.findAll('[data-testid="mine-order-state"]').map((state) => state.find('[data-testid="mine-badge"]').exists() ? state.find('[data-testid="mine-badge"]').text() : null)
 
-const dialog = () => document.querySelector('[data-testid="manager-dialog"]') as HTMLElement | null
+const dialog = () => document.querySelector('[data-testid="contact-dialog"]') as HTMLElement | null
 
 describe('Mine tab', () => {
   it.each([
@@ -74,8 +74,8 @@ describe('Mine tab', () => {
     expect(body.textContent).toContain('业务经理:王经理')
     expect(body.textContent).toContain('格言:新鲜每一天，服务每一单')
     expect(body.textContent).toContain('联系电话:400-820-6688')
-    expect(body.querySelector('[data-testid="manager-call"]')!.getAttribute('href')).toBe('tel:400-820-6688')
-    ;(body.querySelector('[data-testid="manager-close"]') as HTMLElement).click()
+    expect(body.querySelector('[data-testid="contact-call"]')!.getAttribute('href')).toBe('tel:400-820-6688')
+    ;(body.querySelector('[data-testid="contact-close"]') as HTMLElement).click()
     await flushPromises()
     await new Promise((r) => setTimeout(r, 50))
     expect((dialog()!.closest('.van-dialog') as HTMLElement).style.display).toBe('none')
@@ -90,8 +90,8 @@ describe('Mine tab', () => {
     await tap(wrapper.findAll('[data-testid="mine-entry"]')[3])
     await flushPromises()
     const body = dialog()!
-    expect(body.querySelector('[data-testid="manager-call"]')!.hasAttribute('href')).toBe(false)
-    expect(body.querySelector('[data-testid="manager-picture"]')!.getAttribute('src')).toBe(companyLogo)
+    expect(body.querySelector('[data-testid="contact-call"]')!.hasAttribute('href')).toBe(false)
+    expect(body.querySelector('[data-testid="contact-picture"]')!.getAttribute('src')).toBe(companyLogo)
     expect(body.textContent).toContain('业务经理:')
   })
 

@@ -162,13 +162,13 @@ describe('Order detail', () => {
   ])('should open the delivery person with %s', async (_case, extra, href, picture) => {
     const { wrapper } = await open(order(extra))
     await tap(text(wrapper, 'contact-deliverer'))
-    const dialog = document.querySelector<HTMLElement>('[data-testid="deliverer-dialog"]')!
+    const dialog = document.querySelector<HTMLElement>('[data-testid="contact-dialog"]')!
     expect(dialog.closest('[data-v-app]')).toBeNull()
     expect(dialog.textContent).toContain('配送人员:张师傅')
     expect(dialog.textContent).toContain('格言:新鲜每一天，服务每一单')
     expect(dialog.textContent).toContain(`联系电话:${extra.deliveryerMob ?? ''}`)
-    expect(dialog.querySelector('[data-testid="deliverer-call"]')!.getAttribute('href')).toBe(href)
-    expect(dialog.querySelector('[data-testid="deliverer-picture"]')!.getAttribute('src')).toBe(picture)
+    expect(dialog.querySelector('[data-testid="contact-call"]')!.getAttribute('href')).toBe(href)
+    expect(dialog.querySelector('[data-testid="contact-picture"]')!.getAttribute('src')).toBe(picture)
   })
 
   it('should open the cashier of the order in a new history entry', async () => {
