@@ -396,6 +396,8 @@ describe('cart checkout', () => {
     await vi.waitFor(() => expect(wrapper.vm.$store.getters.userInfo.status).toBe(status))
     tap(wrapper.get('[data-testid="cart-checkout"]'))
     await vi.waitFor(() => expect(shownToast()).toBe(toast))
+    // The goods screens' toast: its own class, wide enough for the long refusals.
+    expect(document.querySelector<HTMLElement>('.van-toast.klv-toast')?.style.width).toBe('24em')
     expect(router.currentRoute.value.path).toBe('/shopping_cart')
   })
 
