@@ -7,11 +7,9 @@
  * "no stock" tests ask for a stock of exactly 0. A missing stock is unknown, not none.
  */
 import type { CartLine, Id, StyleSpec, UnitSpec, UserInfo } from '@/api/types'
+import { ALL_CATEGORIES } from '@/composables/use-category-bar'
 import { stepOf } from '@/composables/use-quantity-check'
 import { centsToYuan, sumCents } from '@/utils/money'
-
-/** The category bar's "全部": no filter. */
-export const ALL_CATEGORIES = -1
 
 export const LAST_ONE_QUESTION = '最后一件了, 忍心删除吗？'
 export const DELETE_QUESTION = '确定将该商品删除?'
