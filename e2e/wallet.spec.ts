@@ -155,6 +155,7 @@ test.describe('flip-card draw', () => {
     const won = after.coupons[0]
     await expect(page.getByTestId('result-amount')).toHaveText(`${Number(won.amount)}元`)
     await expect(page.getByTestId('result-validity')).toHaveText('有效期7天')
+    await expect(dialog).toHaveCSS('opacity', '1')
     await shot(page, testInfo, 'turncard-win')
     // The win is in the ticker now, and the running carousel counts it among its slides.
     const lines = page.getByTestId('ticker-line')
@@ -223,6 +224,8 @@ test.describe('flip-card draw', () => {
     expect(state).toMatchObject({ point: 70, chances: 1 })
     expect(state.pointsLog[0]).toMatchObject({ pointsTypeDesc: '兑换翻牌机会', pointsNum: '-50', currentPoints: 70 })
 
+    // The exchange's toast gone first, so the picture shows the dialog alone.
+    await expect(toast).toBeHidden()
     await page.getByTestId('rule-link').tap()
     const rules = page.getByTestId('rule-modal')
     await expect(rules.getByTestId('rule')).toHaveText([
@@ -233,6 +236,8 @@ test.describe('flip-card draw', () => {
       '5、所得红包只能购物, 不能提现',
     ])
     await expect(rules).toContainText('最终解释权归Kalivo所有')
+    // Faded in all the way: midway the cards behind show through the panel.
+    await expect(rules).toHaveCSS('opacity', '1')
     await shot(page, testInfo, 'turncard-rules')
     await page.getByTestId('rule-close').tap()
     await expect(rules).toBeHidden()

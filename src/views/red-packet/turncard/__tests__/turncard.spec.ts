@@ -199,8 +199,8 @@ describe('flip-card draw', () => {
   })
 
   it.each([
-    ['the price in points', DRAW_POINTS, TOASTS.onceADayExchange],
-    ['too few points', DRAW_POINTS - 1, TOASTS.onceADayTomorrow],
+    ['the price in points', DRAW_POINTS, '一天只能翻牌一次, 今天还可以使用积分继续翻牌'],
+    ['too few points', DRAW_POINTS - 1, '今天的翻牌机会已经用完了, 明天再来哦!'],
   ])('should keep the win dialog open with a toast on "再翻一次" without draws and with %s', async (_, points, text) => {
     const { wrapper, sent } = await open(1, points)
     await winADraw(wrapper)
