@@ -179,6 +179,8 @@ describe('placing the order', () => {
     ['the points code', '999999', 1, '/orders', points, 3000],
   ])('should follow %s (%s) with payMode %s', async (_case, data, payMode, next, toast, delay) => {
     record('post', '/app/order/addOrder', () => ({ errorNo: 0, data }))
+    // The cashier loads the placed order: the stand-in must know it, or its refusal would be the toast seen there.
+    record('post', '/app/order/confirmOrder', () => ({ errorNo: 0, data: { paySubject: '订单支付', balancedTotalFee: '87.70', remainingTime: 0, status: 1 } }))
     const { router } = await ready({ buyer: { payMode } })
     vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout'] })
     submit().click()
