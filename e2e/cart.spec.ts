@@ -137,9 +137,11 @@ test.describe('cart tab', () => {
     await expect(total(page)).toHaveText(yuan(cart.reduce((s, l) => s + cents(l.price) * Number(l.cartGoodsNum), 0)))
   })
 
-  test('should tell the backend the style chosen on a line, keeping its count', async ({ page, signIn }) => {
+  test('should tell the backend the style chosen on a line, keeping its count, and order that style', async ({ page, signIn }, testInfo) => {
     const buyer = await signIn(3)
     await fillCart(page, buyer, [cabbage])
+    await openRoute(page, '/')
+    await page.waitForLoadState('networkidle')
     await openRoute(page, '/shopping_cart')
     const chip = (name: string) => lineOf(page, '大白菜').getByTestId('style-chip').filter({ hasText: name })
     await expect(chip('切块')).toHaveClass(/selected/)
@@ -149,6 +151,19 @@ test.describe('cart tab', () => {
     await expect
       .poll(async () => (await backendCart(page, buyer)).map((l) => [l.unitSpecId, l.styleSpecId, l.styleSpecDesc, l.cartGoodsNum]))
       .toEqual([[10052, 10057, '切丝', 2]])
+
+    // The confirmation shows the chosen style and the order goes out with it.
+    await page.getByTestId('cart-checkout').tap()
+    const line = page.getByTestId('order-line')
+    await expect(line).toContainText('切丝')
+    await expect(page.getByTestId('payable')).not.toHaveText('￥')
+    await shot(page, testInfo, 'order-confirm-styled')
+    await page.getByTestId('submit-order').tap()
+    await expect(page).toHaveURL(/#\/cashier\?orderId=\d+$/)
+    const state = await (await page.request.get(`${new URL(testInfo.project.use.baseURL!).origin}/api/__test/state?account=${buyer.account}`)).json()
+    expect(state.orders.map((o: { orderDetailVOList: { styleSpecId: number; styleSpecDesc: string }[] }) => o.orderDetailVOList.map((l) => [l.styleSpecId, l.styleSpecDesc]))).toEqual([
+      [[10057, '切丝']],
+    ])
   })
 
   test('should delete a line only after its dialog says so', async ({ page, signIn }, testInfo) => {

@@ -54,6 +54,9 @@ test.describe('the cashier on the phone app', () => {
         await page.getByTestId('cashier-channel').nth(row).tap()
         await page.getByTestId('cashier-pay').tap()
         await expect(page.locator('.van-toast')).toHaveText(text)
+        // The text comes while the overlay still fades out: it must stand above it, not under its veil.
+        const zIndex = (locator: ReturnType<Page['locator']>) => locator.evaluate((el) => Number(getComputedStyle(el).zIndex))
+        expect(await zIndex(page.locator('.van-toast'))).toBeGreaterThan(await zIndex(overlay(page)))
         await expect(overlay(page)).toBeHidden()
         await expect(page).toHaveURL(new RegExp(`#/cashier\\?orderId=${orderId}$`))
         expect((await backendOrder(api, buyer, orderId)).status).toBe(1)

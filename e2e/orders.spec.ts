@@ -7,6 +7,8 @@ interface StoredOrder {
   status: number
   closed: boolean
   orderDetailVOList: { goodsName: string; goodsNum: number }[]
+  totalFee: string
+  balancedTotalFee: string
 }
 interface BackendState {
   user: Record<string, unknown>
@@ -39,7 +41,8 @@ const orderOf = (state: BackendState, status: number) => state.orders.find((o) =
 test.describe('order list', () => {
   test("should open each tab from the Mine tab's entries", async ({ page, api, consoleErrors }, testInfo) => {
     const buyer = await seededBuyer(page, api)
-    const counts = (await buyer.state()).orders.reduce<Record<number, number>>((all, o) => ({ ...all, [o.status]: (all[o.status] ?? 0) + 1 }), {})
+    const orders = (await buyer.state()).orders
+    const counts = orders.reduce<Record<number, number>>((all, o) => ({ ...all, [o.status]: (all[o.status] ?? 0) + 1 }), {})
     const rows = page.getByTestId('order-item')
     const active = page.locator('[data-testid="order-tab"].active')
     for (const [entry, address, tab, status] of [
@@ -53,6 +56,8 @@ test.describe('order list', () => {
       await expect(active).toHaveText(tab)
       await expect(rows).toHaveCount(counts[status])
       await expect(rows.getByTestId('order-status')).toHaveText(Array(counts[status]).fill(tab))
+      const totals = orders.filter((o) => o.status === status).map((o) => `合计:￥${o.balancedTotalFee}`)
+      await expect(rows.getByTestId('order-total')).toHaveText(totals)
       if (status === 4) await shot(page, testInfo, 'orders-awaiting-delivery')
     }
     await openRoute(page, '/mine')
@@ -61,7 +66,7 @@ test.describe('order list', () => {
     await expect(active).toHaveText('全部')
     await expect(rows).toHaveCount(10)
     await expect(rows.first().getByTestId('order-count')).toHaveText(/^共\d+件$/)
-    await expect(rows.first().getByTestId('order-total')).toHaveText(/^合计:￥\d+\.\d\d$/)
+    await expect(rows.getByTestId('order-total')).toHaveText(orders.slice(0, 10).map((o) => `合计:￥${o.balancedTotalFee}`))
     await shot(page, testInfo, 'orders-all')
     expect(consoleErrors).toEqual([])
   })
@@ -131,6 +136,9 @@ test.describe('order detail', () => {
       else await expect(page.getByTestId('order-tip')).toHaveCount(0)
       await expect(page.locator('[data-testid="order-buttons"] button')).toHaveText([...bar])
       await expect(page.getByTestId('order-consignee')).toHaveText(/^收货人:李师傅 \d{11}$/)
+      const summary = page.getByTestId('summary-row')
+      await expect(summary.first()).toHaveText(`商品总价:￥${order.totalFee}`)
+      await expect(summary.last()).toHaveText(`应付款:￥${order.balancedTotalFee}`)
       await shot(page, testInfo, `order-detail-${status}`)
       if (status === 7) {
         await dragBy(page, page.getByTestId('order-detail'), -900)

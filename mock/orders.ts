@@ -67,17 +67,21 @@ export function priceLine(cart: CartLine, n: number): StoredLine {
   }
 }
 
-export interface Quote {
-  lines: StoredLine[]
-  totalCents: number
+/** The figures a placed order keeps are the ones its quote gave. */
+type QuotedFigures =
+  | 'lines'
+  | 'totalCents'
+  | 'couponCents'
+  | 'postageCents'
+  | 'postageDesc'
+  | 'balanceCents'
+  | 'payableCents'
+  | 'exchangePoints'
+  | 'presentPoints'
+
+export interface Quote extends Pick<StoredOrder, QuotedFigures> {
   coupon?: StoredCoupon
-  couponCents: number
-  postageCents: number
-  postageDesc: string
-  balanceCents: number
-  payableCents: number
-  exchangePoints: number
-  presentPoints: number
+  /** The buyer's red packets that this order could take. */
   couponNum: number
 }
 

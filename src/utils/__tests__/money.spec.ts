@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { lineCents, toCents, yuan } from '../money'
+import { sumCents, toCents, yuan } from '../money'
 
 describe('money', () => {
   it.each([
@@ -34,8 +34,17 @@ describe('money', () => {
 
   it('should add prices without floating-point dust', () => {
     // 0.1 + 0.2 in floats is 0.30000000000000004.
-    expect(yuan(lineCents('0.1', 1) + lineCents(0.2, 1))).toBe('0.30')
-    expect(yuan(lineCents('19.99', 3))).toBe('59.97')
-    expect(lineCents(undefined, 3)).toBe(0)
+    expect(yuan(sumCents([['0.1', 1], [0.2, 1]]))).toBe('0.30')
+    expect(yuan(sumCents([['19.99', 3]]))).toBe('59.97')
+  })
+
+  it.each([
+    ['a sub-cent price over several units, rounded once', [['1.005', 3]], 302],
+    ['a sub-cent former price of base units, with a price', [['0.605', 2, 5], ['2.50', 10]], 3105],
+    ['two lines whose half cents add up to a cent', [['0.125', 2], [0.125, 2]], 50],
+    ['a product with a missing factor, as nothing', [[undefined, 3], ['2.00', 1]], 200],
+    ['nothing at all', [], 0],
+  ])('should sum %s exactly', (_case, products, cents) => {
+    expect(sumCents(products as (string | number | undefined)[][])).toBe(cents)
   })
 })

@@ -7,11 +7,9 @@
  * "no stock" tests ask for a stock of exactly 0. A missing stock is unknown, not none.
  */
 import type { CartLine, Id, StyleSpec, UnitSpec, UserInfo } from '@/api/types'
+import { ALL_CATEGORIES } from '@/composables/use-category-bar'
 import { stepOf } from '@/composables/use-quantity-check'
-import { centsToYuan, lineCents } from '@/utils/money'
-
-/** The category bar's "全部": no filter. */
-export const ALL_CATEGORIES = -1
+import { centsToYuan, sumCents } from '@/utils/money'
 
 export const LAST_ONE_QUESTION = '最后一件了, 忍心删除吗？'
 export const DELETE_QUESTION = '确定将该商品删除?'
@@ -67,10 +65,9 @@ export function allSelected(lines: readonly CartLine[]): boolean {
   return lines.length > 0 && lines.filter(countsForAllSelected).every(isSelected)
 }
 
-/** The footer amount, to the cent: "0.00" when no line counts. */
+/** The footer amount, the exact sum rounded to the cent once: "0.00" when no line counts. */
 export function totalPrice(lines: readonly CartLine[]): string {
-  const cents = lines.filter(countsForTotal).reduce((sum, line) => sum + lineCents(line.price, countOf(line.cartGoodsNum)), 0)
-  return centsToYuan(cents)
+  return centsToYuan(sumCents(lines.filter(countsForTotal).map((line) => [line.price, countOf(line.cartGoodsNum)])))
 }
 
 /** The lines of one first-level category, or all of them for "全部", in the cart's order. */

@@ -53,13 +53,22 @@ describe('the cashier', () => {
   it.each([
     ['no order id', '/cashier'],
     ['an empty order id', '/cashier?orderId='],
-  ])('should load nothing with %s and show the fallback subject and a bare amount', async (_case, path) => {
+  ])('should load nothing with %s, show the fallback subject and a bare amount, and pay without an id', async (_case, path) => {
     const sent = recordRequests('post', '/app/order/confirmOrder')
+    const asked: URL[] = []
+    const listener = ({ request }: { request: Request }) => {
+      if (request.url.includes('/app/pay/toAliPay')) asked.push(new URL(request.url))
+    }
+    server.events.on('request:start', listener)
+    onTestFinished(() => server.events.removeListener('request:start', listener))
     const screen = await mountScreen(Cashier, { path, account: BUYER })
     expect(sent).toHaveLength(0)
     expect(screen.wrapper.find('[data-testid="cashier-subject"]').text()).toBe('Kalivo生鲜食材采购')
     expect(screen.wrapper.find('[data-testid="cashier-fee"]').text()).toBe('￥')
     expect(countdown(screen)).toBeNull()
+    await screen.wrapper.find('[data-testid="cashier-pay"]').trigger('click')
+    await vi.waitFor(() => expect(shownToast()).toBe('缺少订单号'))
+    expect(asked.map((url) => url.searchParams.has('orderId'))).toEqual([false])
   })
 
   it.each([
@@ -205,6 +214,19 @@ describe('paying on the phone app', () => {
     expect(overlayUp()).toBe(false)
     expect(router.currentRoute.value.fullPath).toBe(`/cashier?orderId=${orderId}`)
     expect(order().status).toBe(1)
+  })
+
+  it('should take the last failure text away when the buyer pays again', async () => {
+    installFakeShell({ alipay: { fail: '用户中途取消' } })
+    const { wrapper } = await openCashierOnNewOrder()
+    const pay = wrapper.find('[data-testid="cashier-pay"]')
+    await pay.trigger('click')
+    await vi.waitFor(() => expect(shownToast()).toBe('用户中途取消'))
+    installFakeShell({ alipay: 'never' })
+    await pay.trigger('click')
+    await vi.waitFor(() => expect(overlayUp()).toBe(true))
+    // Well before the kit's display time is up.
+    await vi.waitFor(() => expect(shownToast()).toBe(''), { timeout: 800 })
   })
 
   it('should keep the overlay over the screen while the plugin has not answered, taking every tap', async () => {

@@ -9,7 +9,7 @@ import type {
   SelectedGoods,
   UserInfo,
 } from '@/api/types'
-import { centsToYuan, lineCents, toCents } from '@/utils/money'
+import { centsToYuan, sumCents, toCents } from '@/utils/money'
 import { isString } from '@/utils/is-string'
 import { countsForCheckout } from '@/views/shopping-cart/shopping-cart'
 
@@ -60,28 +60,39 @@ const count = (value: unknown): number => {
 const unitSpecOf = (line: CartLine) => (Array.isArray(line.goodsUnitSpecList) ? line.goodsUnitSpecList[0] : undefined)
 
 /**
- * The fee of one cart line in cents. Units beyond the per-order limit are
- * charged at the former price; where the line has no former price (missing
- * or 0) they are charged at the price, never left free.
+ * Base units in one unit of the line: its unit specification's `num`, or 1
+ * where the line has none. A specification without a usable count is taken as
+ * one base unit, so that what it costs beyond the limit is never nothing.
+ */
+function baseUnitsOf(line: CartLine): number {
+  const spec = unitSpecOf(line)
+  const num = spec ? count(spec.num) : 1
+  return num > 0 ? num : 1
+}
+
+/**
+ * The fee of one cart line in cents, rounded once. Units beyond the per-order
+ * limit are charged at the former price; where the line has no former price
+ * (missing or 0) they are charged at the price, never left free.
  */
 export function lineFeeCents(line: CartLine): number {
   const n = count(line.cartGoodsNum)
   const limit = count(line.orderLimitNum)
-  if (limit === 0 || n <= limit) return lineCents(line.price, n)
-  const spec = unitSpecOf(line)
-  const formerPrice = toCents(line.prePrice)
-  if (!formerPrice) return lineCents(line.price, n)
-  const perUnit = spec ? count(spec.num) : 1
-  return lineCents(line.prePrice, (n - limit) * perUnit) + lineCents(line.price, limit)
+  if (limit === 0 || n <= limit) return sumCents([[line.price, n]])
+  if (!toCents(line.prePrice)) return sumCents([[line.price, n]])
+  return sumCents([
+    [line.prePrice, n - limit, baseUnitsOf(line)],
+    [line.price, limit],
+  ])
 }
 
 /** The former price of one unit of the line, shown struck through. */
 function struckPrePrice(line: CartLine): number | string | undefined {
   const spec = unitSpecOf(line)
   if (!spec) return line.prePrice
-  const cents = toCents(spec.prePrice)
+  if (!Number.isFinite(toCents(spec.prePrice))) return undefined
   // Whole cents over 100 print as the shortest decimal, as the server writes its prices.
-  return Number.isFinite(cents) ? String((cents * count(spec.num)) / 100) : undefined
+  return String(sumCents([[spec.prePrice, baseUnitsOf(line)]]) / 100)
 }
 
 export type ConfirmLine = CartLine & OrderLine

@@ -82,6 +82,8 @@ describe('which cart lines count where', () => {
     ]
     // 0.30 + 0.20 + 139.93: floating point would give 140.42999…
     expect(totalPrice(lines)).toBe('140.43')
+    // Half cents of two lines make one cent together; rounding each line first would make two.
+    expect(totalPrice([line({ price: '0.125' }), line({ goodsId: 2, price: '0.125' })])).toBe('0.50')
     expect(totalPrice([])).toBe('0.00')
     expect(totalPrice([bare])).toBe('6.00')
   })

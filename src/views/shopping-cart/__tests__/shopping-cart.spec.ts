@@ -96,7 +96,7 @@ describe('cart tab', () => {
     ])
     expect(sent[1].query).toEqual({ isIncludeDeleted: '0' })
     expect(entries(wrapper).map((e) => e.text())).toEqual(['全部', '新鲜蔬菜', '时令水果'])
-    expect(entry(wrapper, '全部').classes()).toContain('active')
+    expect(entry(wrapper, '全部').classes()).toContain('is-active')
     // 3 × 5.30 + 2 × 6.60 + 1 × 23.80
     const [a, b, c] = db.buyers.get(buyerAccount)!.cart
     const cents = [a, b, c].reduce((sum, l) => sum + Math.round(Number(l.price) * 100) * Number(l.cartGoodsNum), 0)
@@ -109,7 +109,7 @@ describe('cart tab', () => {
     seedCart([greens(), orange(), { ...spinach(), isSelected: 0 }])
     const { wrapper, router } = await open('/shopping_cart?categoryId=2')
     expect(names(wrapper)).toEqual(['赣南脐橙'])
-    expect(entry(wrapper, '时令水果').classes()).toContain('active')
+    expect(entry(wrapper, '时令水果').classes()).toContain('is-active')
     expect(allTicked(wrapper)).toBe(false)
     const before = total(wrapper)
     const depth = window.history.length
@@ -131,7 +131,7 @@ describe('cart tab', () => {
     seedCart([greens(), orange()])
     const { wrapper } = await open(path)
     expect(names(wrapper)).toEqual(listed)
-    expect(entries(wrapper).filter((e) => e.classes('active')).map((e) => e.text())).toEqual(marked)
+    expect(entries(wrapper).filter((e) => e.classes('is-active')).map((e) => e.text())).toEqual(marked)
     expect(total(wrapper)).not.toBe('￥0.00')
   })
 
@@ -396,6 +396,8 @@ describe('cart checkout', () => {
     await vi.waitFor(() => expect(wrapper.vm.$store.getters.userInfo.status).toBe(status))
     tap(wrapper.get('[data-testid="cart-checkout"]'))
     await vi.waitFor(() => expect(shownToast()).toBe(toast))
+    // The goods screens' toast: its own class, wide enough for the long refusals.
+    expect(document.querySelector<HTMLElement>('.van-toast.klv-toast')?.style.width).toBe('24em')
     expect(router.currentRoute.value.path).toBe('/shopping_cart')
   })
 

@@ -50,6 +50,17 @@ describe('the line fee', () => {
     ['in whole cents, where floats drift', { price: '0.1', cartGoodsNum: 3 }, '0.30'],
     ['rounding an exact half cent up', { price: '1.005', cartGoodsNum: 1 }, '1.01'],
     ['of many units without dust', { price: 19.99, cartGoodsNum: 13, orderLimitNum: 10, prePrice: 21.07 }, '263.11'],
+    ['of a sub-cent price over several units, rounded once', { price: '1.005', cartGoodsNum: 3 }, '3.02'],
+    [
+      'beyond the limit of a unit specification at a sub-cent former base price, rounded once',
+      { cartGoodsNum: 12, orderLimitNum: 10, prePrice: '0.605', goodsUnitSpecList: [spec(5, '0.605')] },
+      '31.05',
+    ],
+    [
+      'beyond the limit of a unit specification without a count, as one base unit',
+      { cartGoodsNum: 12, orderLimitNum: 10, prePrice: 3, goodsUnitSpecList: [{ id: 11, prePrice: 3 }] },
+      '31.00',
+    ],
   ])('should charge a line %s', (_case, extra, fee) => {
     expect(toOrderLine(line(extra)).goodsFee).toBe(fee)
   })
@@ -58,6 +69,7 @@ describe('the line fee', () => {
     expect(toOrderLine(line({ prePrice: 0.6, goodsUnitSpecList: [spec(5, 0.6), spec(1, 9)] })).prePrice).toBe('3')
     expect(toOrderLine(line({ prePrice: 3.2, goodsUnitSpecList: [] })).prePrice).toBe(3.2)
     expect(toOrderLine(line({ prePrice: 3.2 })).prePrice).toBe(3.2)
+    expect(toOrderLine(line({ prePrice: 3, goodsUnitSpecList: [{ id: 11, prePrice: 3 }] })).prePrice).toBe('3')
   })
 
   it('should copy the cart line and name its price and quantity as an order line', () => {

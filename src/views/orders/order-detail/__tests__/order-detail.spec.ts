@@ -54,7 +54,8 @@ const BUYER = '13800000003'
 async function open(record: OrderRecord | 'fail' = order()) {
   serve(record)
   const mounted = await mountScreen(OrderDetail, { path: `/orders/details/KL20261230001`, account: BUYER })
-  await flushPromises()
+  // The load's reply, a refusal included, has been handled before the test looks.
+  await settled()
   return mounted
 }
 
@@ -201,20 +202,25 @@ describe('Order detail', () => {
     const cartAfter = stored().cart.map((line) => line.goodsId)
     expect(cartAfter).toEqual(addShoppingCart === 'true' ? [...cartBefore, ...ordered] : cartBefore)
     await router.push('/mine')
+    const push = vi.spyOn(router, 'push')
     await vi.advanceTimersByTimeAsync(1999)
-    expect(router.currentRoute.value.fullPath).toBe('/mine')
+    expect(push).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1)
+    expect(push.mock.calls).toEqual([['/orders']])
     await expectRoute(router, '/orders')
   })
 
   it('should show a refused cancel at 24em, stay, and show the next attempt at 24em too', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     answer('get', CANCEL, { errorNo: 2, msg: '订单已出库，无法取消', data: null })
     const { wrapper, router } = await open(order({ status: 4 }))
     const sent = watchRequests()
+    const push = vi.spyOn(router, 'push')
     await button(wrapper, '取消订单').trigger('click')
     await flushPromises()
     question()!.querySelector<HTMLElement>('.van-dialog__confirm')!.click()
-    await vi.waitFor(() => expect(shownToast()).toBe('订单已出库，无法取消'))
+    await settled()
+    expect(shownToast()).toBe('订单已出库，无法取消')
     expect(toastWidth()).toBe('24em')
     await button(wrapper, '取消订单').trigger('click')
     await flushPromises()
@@ -222,8 +228,11 @@ describe('Order detail', () => {
     await wrapper.vm.$nextTick()
     expect(shownToast()).toBe('正在为您取消订单')
     expect(toastWidth()).toBe('24em')
-    await vi.waitFor(() => expect(sent.filter((r) => r.path === CANCEL)).toHaveLength(2))
-    expect(router.currentRoute.value.fullPath).toBe('/orders/details/KL20261230001')
+    await settled()
+    expect(sent.filter((r) => r.path === CANCEL)).toHaveLength(2)
+    // A refusal starts no way back to the list: past the success delay the screen is still here.
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(push).not.toHaveBeenCalled()
     expect(buttons(wrapper)).toEqual(['取消订单'])
   })
 
@@ -231,15 +240,31 @@ describe('Order detail', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const { wrapper, router, orderId, order } = await openSeeded(6)
     const sent = watchRequests()
+    const push = vi.spyOn(router, 'push')
     await button(wrapper, '确认收货').trigger('click')
     await settled()
     expect(sent.filter((r) => r.path === RECEIPT).map((r) => r.query)).toEqual([{ orderId }])
     expect(question()).toBeNull()
     expect(order().status).toBe(7)
     await vi.advanceTimersByTimeAsync(1999)
-    expect(router.currentRoute.value.fullPath).toBe(`/orders/details/${orderId}`)
+    expect(push).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1)
+    expect(push.mock.calls).toEqual([['/orders']])
     await expectRoute(router, '/orders')
+  })
+
+  it('should let the buyer type into the remark but send what was typed with no request', async () => {
+    const { wrapper, order } = await openSeeded(6)
+    const served = order().remark
+    const sent = watchRequests()
+    const remark = text(wrapper, 'order-remark')
+    await remark.setValue('改送前门')
+    expect((remark.element as HTMLTextAreaElement).value).toBe('改送前门')
+    await button(wrapper, '确认收货').trigger('click')
+    await settled()
+    expect(sent.map((r) => r.path)).toEqual([RECEIPT])
+    expect(JSON.stringify(sent)).not.toContain('改送前门')
+    expect(order().remark).toBe(served)
   })
 
   it('should send a second receipt for a second tap and show its refusal at 24em', async () => {

@@ -114,13 +114,16 @@ describe('Order list', () => {
       release = resolve
     })
     const sent = record('post', LIST, pagedReply(), (_req, index) => (index === 0 ? held : undefined))
-    const { wrapper } = await open('/orders', { held: true })
+    const { wrapper, store } = await open('/orders', { held: true })
+    const answered: unknown[] = []
+    store.subscribeAction({ after: (action) => void (action.type === 'fetchOrderList' && answered.push(action.payload)) })
     expect(tip(wrapper)).toBe('')
     await tabNamed(wrapper, '待付款').trigger('click')
     await flushPromises()
     await vi.waitFor(() => expect(ids(wrapper)).toHaveLength(10))
     release()
-    await new Promise((resolve) => setTimeout(resolve, 20))
+    // The late reply has reached the screen once its action has resolved.
+    await vi.waitFor(() => expect(answered).toHaveLength(2))
     await flushPromises()
     expect(sent.map((r) => r.body.orderStatus)).toEqual([undefined, 1])
     expect(ids(wrapper)).toEqual(rowsOf(1, 10).map((r) => r.orderId))
@@ -131,9 +134,12 @@ describe('Order list', () => {
     record('post', LIST, pagedReply())
     const { wrapper, router } = await open('/orders?state=4')
     const row = wrapper.findAll('[data-testid="order-item"]')[2]
+    // A row opens the detail in its tap handler, so a leak from the glyph would show as a push at once.
+    const push = vi.spyOn(router, 'push')
     await tap(row.find('[data-testid="order-glyph"]'))
-    expect(router.currentRoute.value.fullPath).toBe('/orders?state=4')
+    expect(push).not.toHaveBeenCalled()
     await tap(row.find('[data-testid="order-time"]'))
+    expect(push).toHaveBeenCalledTimes(1)
     await expectRoute(router, '/orders/details/4003')
   })
 })
