@@ -76,8 +76,9 @@ describe('invitation page form', () => {
     ['link', 'a phone of blanks', '  ', '', '请输入手机号'],
     ['link', 'a phone with a blank before it', ` ${VISITOR.slice(1)}`, '', '请输入正确的手机号'],
     ['link', 'a phone opening with 154', '15412345678', '', '请输入正确的手机号'],
-    ['button', 'an empty phone', '', '1234', '请输入手机号'],
-    ['button', 'a phone with a blank after it', `${VISITOR.slice(0, 10)} `, '1234', '请输入正确的手机号'],
+    // The phone is checked before the code: a bad code beside a bad phone is not what the toast names.
+    ['button', 'an empty phone', '', '', '请输入手机号'],
+    ['button', 'a phone with a blank after it', `${VISITOR.slice(0, 10)} `, '12', '请输入正确的手机号'],
     ['button', 'a phone opening with 154', '15412345678', '1234', '请输入正确的手机号'],
     ['button', 'an empty code', VISITOR, '', '请输入验证码'],
     ['button', 'a code of blanks', VISITOR, '    ', '请输入验证码'],
@@ -123,6 +124,12 @@ describe('invitation page code link', () => {
     await screen.link().trigger('click')
     await flushPromises()
     expect(shownToast()).toBe('')
+    // The phone is still checked first while it counts.
+    await screen.fill('')
+    await screen.link().trigger('click')
+    await flushPromises()
+    expect(shownToast()).toBe('请输入手机号')
+    await screen.fill(VISITOR)
     vi.advanceTimersByTime(59_000)
     await flushPromises()
     expect(screen.link().text()).toBe('1秒后重新获取')
@@ -153,6 +160,23 @@ describe('invitation page code link', () => {
     expect(shownToast()).toBe('')
     await screen.link().trigger('click')
     await until(() => asked === 2, 'a second try')
+  })
+
+  it('should send a second code request for a second tap before the first reply, and count down once', async () => {
+    const held = holdReply('get', '/common/user/sendLoginCode', () => HttpResponse.json({ errorNo: 0, msg: '', data: null }))
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    const screen = await openInvitation()
+    await screen.fill(VISITOR)
+    await screen.link().trigger('click')
+    await screen.link().trigger('click')
+    await until(() => held.asked() === 2, 'both requests')
+    held.release()
+    await until(() => screen.link().classes().includes('disabled'), 'the countdown')
+    await flushPromises()
+    vi.advanceTimersByTime(1_000)
+    await flushPromises()
+    // Both succeeded, yet one interval ticks: a second one would have taken two seconds off.
+    expect(screen.link().text()).toBe('59秒后重新获取')
   })
 
   it('should stop the countdown when the page is left, and start none for a reply that comes after', async () => {

@@ -121,6 +121,21 @@ describe('shared-product landing page', () => {
     expect(router.currentRoute.value.fullPath).toBe('/commodity/detail_share?goodsId=1001')
   })
 
+  it.each([
+    ['the async clipboard refuses', true, { writeText: () => Promise.reject(new DOMException('denied', 'NotAllowedError')) }],
+    ['the page has no clipboard and no copy command', false, undefined],
+  ])('should open the app market all the same when %s', async (_case, secure, clipboard) => {
+    answer('post', '/app/goods/queryGoodsByGoodIdForAppShare', { errorNo: 0, msg: '', data: product() })
+    Object.defineProperty(window, 'isSecureContext', { value: secure, configurable: true })
+    Object.defineProperty(navigator, 'clipboard', { value: clipboard, configurable: true })
+    const assign = vi.spyOn(pageLocation, 'assign').mockImplementation(() => undefined)
+    const { button } = await openLanding()
+    await button('加入购物车').trigger('click')
+    await button('立即购买').trigger('click')
+    await flushPromises()
+    expect(assign.mock.calls).toEqual([[MARKET], [MARKET]])
+  })
+
   it('should copy the empty text and still open the app market while neither reply has come', async () => {
     let release = () => {}
     const held = new Promise<void>((resolve) => (release = resolve))
