@@ -58,6 +58,30 @@ test.describe('shared-product landing page', () => {
     expect(consoleErrors).toEqual([])
   })
 
+  test('should copy through the copy command on a page that is no secure context', async ({ page, context }) => {
+    // A plain-http page of an older web view: the async clipboard is not to be used there.
+    await page.addInitScript(() => {
+      Object.defineProperty(window, 'isSecureContext', { value: false })
+      const clipboard = navigator.clipboard
+      const used: string[] = []
+      Object.defineProperty(window, '__asyncWrites', { value: used })
+      clipboard.writeText = (text: string) => {
+        used.push(text)
+        return Promise.resolve()
+      }
+    })
+    const asked = await watchNavigations(context, page)
+    const answered = page.waitForResponse(/queryDownLoadUrl/)
+    await openRoute(page, `/commodity/detail_share?goodsId=${PRODUCT}`)
+    await answered
+    await page.getByRole('button', { name: '立即购买' }).tap()
+    await expect.poll(() => asked).toEqual([MARKET])
+    // The real clipboard holds the text, read past the replaced writer; the field is gone again.
+    await expect.poll(() => clipboardText(page)).toBe(DOWNLOAD)
+    expect(await page.evaluate(() => (window as unknown as { __asyncWrites: string[] }).__asyncWrites)).toEqual([])
+    await expect(page.locator('textarea')).toHaveCount(0)
+  })
+
   test('should copy the empty text and still open the app market when the product has not arrived', async ({ page, context }) => {
     // The product and the address are held back for as long as the test runs.
     await page.route(/queryGoodsByGoodIdForAppShare|queryDownLoadUrl/, () => undefined)
