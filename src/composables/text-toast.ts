@@ -1,5 +1,6 @@
 import { showToast, type ToastOptions } from 'vant'
 import 'vant/es/toast/style/index'
+import { isTransportFailure } from '@/api/http'
 
 export interface TextToastOptions {
   className?: string
@@ -18,4 +19,14 @@ export interface TextToastOptions {
 export function showTextToast(message: string, width = '15em', options: TextToastOptions = {}) {
   const { maxWidth = 'calc(100vw - 32px)', ...rest } = options
   return showToast({ type: 'text', message, ...rest, style: { width, maxWidth } } as ToastOptions)
+}
+
+/**
+ * What a toast says for a failed request: the server's own `msg`, shown as
+ * text, or `fallback` when the reply had none; a lost connection says so.
+ */
+export function failureText(reason: unknown, fallback: string): string {
+  if (isTransportFailure(reason)) return '网络异常，请稍后重试'
+  const msg = (reason as { msg?: unknown } | null)?.msg
+  return typeof msg === 'string' && msg.trim() ? msg : fallback
 }

@@ -49,5 +49,8 @@ export const wechatConfig = {
 
 export const androidPackageId: string = text(env.VITE_ANDROID_PACKAGE_ID, 'com.kalivo.buyer')
 
+/** The app's page in the Android app market, opened by the upgrade offer and the shared-product page. */
+export const appMarketUrl = `market://details?id=${androidPackageId}`
+
 /** Name of the local-storage item that holds the saved store. */
 export const storageKey = `${appConfig.app}-default`

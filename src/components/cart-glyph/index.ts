@@ -1,0 +1,1 @@
+export { default as CartGlyph } from './cart-glyph.vue'
