@@ -56,6 +56,7 @@ const lines = (page: Page) => page.getByTestId('cart-line')
 const lineOf = (page: Page, name: string) => lines(page).filter({ hasText: name })
 const total = (page: Page) => page.getByTestId('cart-total')
 const category = (page: Page, name: string) => page.getByTestId('cart-category').filter({ hasText: name })
+const markedCategory = (page: Page) => page.locator('[data-testid="cart-category"].active')
 const toast = (page: Page) => page.locator('.van-toast')
 const deleteDialog = (page: Page) => page.locator('.van-dialog.del-shopping-cart-confirm')
 
@@ -71,7 +72,7 @@ test.describe('cart tab', () => {
     await fillCart(page, buyer, [greens, lettuce, orange, cabbage])
     await openRoute(page, '/shopping_cart')
     await expect(lines(page)).toHaveCount(4)
-    await expect(category(page, '全部')).toHaveClass(/active/)
+    await expect(markedCategory(page)).toHaveText(['全部'])
     await expect(lineOf(page, '上海青').getByTestId('line-delete')).toBeVisible()
     await shot(page, testInfo, 'cart')
 
@@ -83,7 +84,7 @@ test.describe('cart tab', () => {
 
     await page.goBack()
     await expect(page).toHaveURL(/#\/shopping_cart\?categoryId=2$/)
-    await expect(category(page, '时令水果')).toHaveClass(/active/)
+    await expect(markedCategory(page)).toHaveText(['时令水果'])
     await expect(lines(page)).toHaveCount(1)
     await expect(lineOf(page, '赣南脐橙')).toBeVisible()
     await category(page, '全部').tap()

@@ -10,7 +10,7 @@ const listPath = '/app/dailyMenu/queryDailyGoods'
 const loads = (sent: SentRequest[]) => sent.filter((r) => r.path === listPath).map((r) => r.body)
 const rows = (wrapper: VueWrapper) => wrapper.findAll('[data-testid="commodity-item"]')
 const hearts = (wrapper: VueWrapper) => wrapper.findAll('[data-testid="commodity-heart"]').map((h) => h.classes('active'))
-const marked = (wrapper: VueWrapper) => wrapper.findAll('[data-testid="menu-entry"].is-active').map((e) => e.text())
+const marked = (wrapper: VueWrapper) => wrapper.findAll('[data-testid="menu-entry"].active').map((e) => e.text())
 const entry = (wrapper: VueWrapper, name: string) => wrapper.findAll('[data-testid="menu-entry"]').find((e) => e.text() === name)!
 
 // The seeded buyer's favourites: four vegetables (category 1) and one fruit (category 2).

@@ -51,6 +51,7 @@ const total = (wrapper: VueWrapper) => wrapper.get('[data-testid="cart-total"]')
 const allTicked = (wrapper: VueWrapper) => wrapper.get('[data-testid="check-all"]').classes('is-checked')
 const entries = (wrapper: VueWrapper) => wrapper.findAll('[data-testid="cart-category"]')
 const entry = (wrapper: VueWrapper, name: string) => entries(wrapper).find((e) => e.text() === name)!
+const marked = (wrapper: VueWrapper) => entries(wrapper).filter((e) => e.classes('active')).map((e) => e.text())
 const bodies = (sent: SentRequest[], path: string) => sent.filter((r) => r.path === path).map((r) => r.body)
 const dialog = (className: string) => document.querySelector<HTMLElement>(`.van-dialog.${className}`)
 const shownDialog = (className: string) => {
@@ -96,7 +97,7 @@ describe('cart tab', () => {
     ])
     expect(sent[1].query).toEqual({ isIncludeDeleted: '0' })
     expect(entries(wrapper).map((e) => e.text())).toEqual(['全部', '新鲜蔬菜', '时令水果'])
-    expect(entry(wrapper, '全部').classes()).toContain('is-active')
+    expect(marked(wrapper)).toEqual(['全部'])
     // 3 × 5.30 + 2 × 6.60 + 1 × 23.80
     const [a, b, c] = db.buyers.get(buyerAccount)!.cart
     const cents = [a, b, c].reduce((sum, l) => sum + Math.round(Number(l.price) * 100) * Number(l.cartGoodsNum), 0)
@@ -109,7 +110,7 @@ describe('cart tab', () => {
     seedCart([greens(), orange(), { ...spinach(), isSelected: 0 }])
     const { wrapper, router } = await open('/shopping_cart?categoryId=2')
     expect(names(wrapper)).toEqual(['赣南脐橙'])
-    expect(entry(wrapper, '时令水果').classes()).toContain('is-active')
+    expect(marked(wrapper)).toEqual(['时令水果'])
     expect(allTicked(wrapper)).toBe(false)
     const before = total(wrapper)
     const depth = window.history.length
@@ -127,11 +128,11 @@ describe('cart tab', () => {
   it.each([
     ['names no category of the cart', '/shopping_cart?categoryId=7', [], []],
     ['is not a number', '/shopping_cart?categoryId=abc', ['上海青', '赣南脐橙'], ['全部']],
-  ])('should handle a category key that %s', async (_case, path, listed, marked) => {
+  ])('should handle a category key that %s', async (_case, path, listed, activeEntries) => {
     seedCart([greens(), orange()])
     const { wrapper } = await open(path)
     expect(names(wrapper)).toEqual(listed)
-    expect(entries(wrapper).filter((e) => e.classes('is-active')).map((e) => e.text())).toEqual(marked)
+    expect(marked(wrapper)).toEqual(activeEntries)
     expect(total(wrapper)).not.toBe('￥0.00')
   })
 
