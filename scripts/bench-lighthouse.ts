@@ -1,7 +1,7 @@
 // npm run bench:lighthouse: Lighthouse's mobile performance run, three times each, on "/" of the
 // phone-app build served compressed, once signed in with the stand-in backend behind it and once
 // with no backend at all. Prints the median run of each; fails nothing.
-import { existsSync, mkdtempSync, rmSync } from 'node:fs'
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -12,6 +12,8 @@ import { startMockServer } from '../mock/server.ts'
 import { addBuyer, issueToken } from '../mock/db.ts'
 
 const RUNS = 3
+// A folder to keep each run's full report in, for reading its trace and audits.
+const reportDir = process.env.KALIVO_LH_REPORTS
 
 if (!existsSync('dist/app/index.html')) {
   const built = spawnSync('npx', ['vite', 'build', '--mode', 'app', '--logLevel', 'warn'], { stdio: 'inherit' })
@@ -76,6 +78,10 @@ async function measure(label: string, url: string, prime?: (context: BrowserCont
       })
       const lhr = result?.lhr
       if (!lhr) throw new Error('Lighthouse returned no result')
+      if (reportDir) {
+        mkdirSync(reportDir, { recursive: true })
+        writeFileSync(join(reportDir, `${label.replace(/\W+/g, '-')}-${run + 1}.json`), JSON.stringify(lhr))
+      }
       const value = (id: string) => Number(lhr.audits[id]?.numericValue ?? NaN)
       runs.push({
         score: Math.round((lhr.categories.performance.score ?? 0) * 100),
