@@ -121,7 +121,13 @@ export default defineConfig(({ command, mode }) => {
       },
     },
     build: {
+      // The first screen's pictures stay files of their own: inlined, they would be script that
+      // the first paint waits for, while a picture with its size set can arrive after it.
+      assetsInlineLimit: (file: string) => (/[\\/]src[\\/]assets[\\/](tabbar|home)[\\/]/.test(file) ? false : undefined),
       outDir: `dist/${target}`,
+      // The browsers the phone shell and WeChat run on know modulepreload; where one does not,
+      // the hint is only skipped.
+      modulePreload: { polyfill: false },
       emptyOutDir: true,
       // Read by `npm run size` to follow each screen's chunks.
       manifest: true,

@@ -1,5 +1,4 @@
-import { showToast, type ToastOptions } from 'vant'
-import 'vant/es/toast/style/index'
+import type { ToastOptions } from 'vant'
 
 export interface TextToastOptions {
   className?: string
@@ -9,13 +8,35 @@ export interface TextToastOptions {
   maxWidth?: string
 }
 
+type ToastKit = typeof import('./toast-kit')
+
+// The toast and its popup are not needed for a screen's first paint, so they load beside it,
+// as soon as a screen that may toast is loaded; a toast asked for before that shows once loaded.
+let kit: ToastKit | undefined
+let loading: Promise<ToastKit> | undefined
+function loadKit(): Promise<ToastKit> {
+  loading ??= import('./toast-kit').then(
+    (loaded) => (kit = loaded),
+    (error: unknown) => {
+      loading = undefined
+      throw error
+    },
+  )
+  return loading
+}
+loadKit().catch(() => undefined)
+
 /**
  * A text toast of a given width, for the kit's default display time unless
  * told otherwise. The kit passes unknown options on to the toast's element,
  * which is how the width gets there. The kit's own cap (70% of the screen)
  * would cut "24em" down on a common phone, so the cap is ours.
  */
-export function showTextToast(message: string, width = '15em', options: TextToastOptions = {}) {
+export function showTextToast(message: string, width = '15em', options: TextToastOptions = {}): void {
   const { maxWidth = 'calc(100vw - 32px)', ...rest } = options
-  return showToast({ type: 'text', message, ...rest, style: { width, maxWidth } } as ToastOptions)
+  const show = ({ showToast }: ToastKit) => {
+    showToast({ type: 'text', message, ...rest, style: { width, maxWidth } } as ToastOptions)
+  }
+  if (kit) show(kit)
+  else loadKit().then(show, () => undefined)
 }
