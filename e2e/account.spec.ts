@@ -193,6 +193,44 @@ test('should let a verified buyer edit the contact, the phone and the address, t
   expect(consoleErrors.filter((e) => !e.includes('401'))).toEqual([])
 })
 
+test('should hand the edit its field from the profile only, never to a step back or a reload', async ({ page, signIn, consoleErrors }, testInfo) => {
+  await signIn(3)
+  const saves: unknown[] = []
+  page.on('request', (request) => {
+    if (request.url().includes('/app/user/updateUserInfo')) saves.push(request.postDataJSON())
+  })
+  const field = page.getByTestId('edit-content').locator('input')
+  const title = page.locator('.common-header__title')
+  await openRoute(page, '/mine')
+  await page.getByTestId('mine-header').tap()
+  await page.getByTestId('row-linkman').tap()
+  await expect(title).toHaveText('联系人')
+  await expect(field).toHaveAttribute('placeholder', '李师傅')
+  await field.fill('张主管')
+  await page.getByTestId('edit-save').tap()
+  await expect(page.getByTestId('row-linkman')).toContainText('张主管')
+
+  // The step back returns to the edit's entry, which the object did not travel with.
+  await page.goBack()
+  await expect(page).toHaveURL(/#\/user\/edit$/)
+  await expect(page.getByTestId('edit-save')).toBeVisible()
+  await expect(field).toHaveAttribute('placeholder', '')
+  await expect(title).toHaveText('')
+  await page.getByTestId('edit-save').tap()
+  await expect(page.getByText('请从我的资料重新进入修改')).toBeVisible()
+  await shot(page, testInfo, 'edit-after-back')
+
+  await page.goForward()
+  await page.getByTestId('row-linkman').tap()
+  await expect(field).toHaveAttribute('placeholder', '张主管')
+  await page.reload()
+  await expect(page.getByTestId('edit-save')).toBeVisible()
+  await expect(field).toHaveAttribute('placeholder', '')
+  await expect(title).toHaveText('')
+  expect(saves).toEqual([{ fieldName: 'linkman', content: '张主管' }])
+  expect(consoleErrors).toEqual([])
+})
+
 test('should show the agreements and the company introduction', async ({ page, signIn }, testInfo) => {
   await signIn(1)
   await openRoute(page, '/mine')

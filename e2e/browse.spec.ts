@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, openRoute, shot, type Buyer } from './fixtures'
+import { test, expect, cameWithin, openRoute, shot, type Buyer } from './fixtures'
 import { pullUp } from './touch'
 
 /** The vertical offset of a scroll view's content: 0 at the top, negative further down. */
@@ -23,7 +23,7 @@ async function asBuyer(page: Page, buyer: Buyer, method: 'get' | 'post', path: s
   const headers = { Authorization: buyer.token }
   const res = method === 'get'
     ? await page.request.get(`${origin}/api${path}`, { headers })
-    : await page.request.post(`${origin}/api${path}`, { headers, data: {} })
+    : await page.request.post(`${origin}/api${path}`, { headers, data: { skip: 1, pageSize: 10 } })
   return res.json()
 }
 
@@ -87,9 +87,25 @@ test.describe('category browser', () => {
     await shot(page, testInfo, 'category-fifth')
     await visit(page, '/category?categoryId=4')
     await expect(page.getByTestId('primary-entry').filter({ hasText: '禽类' })).toHaveClass(/is-active/)
-    await page.waitForTimeout(100)
+    // A bar built at a start offset moves its strip at once (20 ms after the tree); one built at 0 leaves it.
+    const moved = (timeout: number) =>
+      bar.evaluate(
+        (wrapper, t) =>
+          new Promise<void>((resolve, reject) => {
+            const strip = wrapper.firstElementChild as HTMLElement
+            const check = () => {
+              const transform = getComputedStyle(strip).transform
+              if (transform !== 'none' && new DOMMatrixReadOnly(transform).m41 !== 0) resolve()
+              else requestAnimationFrame(check)
+            }
+            check()
+            setTimeout(reject, t)
+          }),
+        timeout,
+      )
+    expect(await cameWithin(moved)).toBe(false)
     expect(await offsetXOf(bar)).toBe(0)
-    // The eleventh entry asks for −720 px; the strip ends sooner, and the bar starts at its end
+    // The last (fourteenth) entry asks for −936 px; the strip ends sooner, and the bar starts at its end
     // instead of past it on a blank that it springs back from. Every frame's offset is kept.
     await page.addInitScript(() => {
       const seen: number[] = ((window as unknown as { barOffsets: number[] }).barOffsets = [])
@@ -101,15 +117,15 @@ test.describe('category browser', () => {
       }
       requestAnimationFrame(sample)
     })
-    await visit(page, '/category?categoryId=11')
-    await expect(page.getByTestId('primary-entry').filter({ hasText: '冻品' })).toHaveClass(/is-active/)
+    await visit(page, '/category?categoryId=101')
+    await expect(page.getByTestId('primary-entry').filter({ hasText: '凉菜冷盘' })).toHaveClass(/is-active/)
     const end = await bar.evaluate((wrapper) => wrapper.clientWidth - (wrapper.firstElementChild as HTMLElement).offsetWidth)
-    expect(end).toBeGreaterThan(-720)
+    expect(end).toBeGreaterThan(-936)
+    // A start past the end would have been sampled on its way back to the end.
     await expect.poll(() => offsetXOf(bar)).toBe(end)
-    await page.waitForTimeout(900)
     const offsets = await page.evaluate(() => (window as unknown as { barOffsets: number[] }).barOffsets)
     expect(Math.min(...offsets)).toBe(end)
-    await expect(page.getByTestId('primary-entry').filter({ hasText: '冻品' })).toBeInViewport()
+    await expect(page.getByTestId('primary-entry').filter({ hasText: '凉菜冷盘' })).toBeInViewport()
     await shot(page, testInfo, 'category-last')
   })
 })

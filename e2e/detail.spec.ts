@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { test, expect, openRoute, shot } from './fixtures'
+import { test, expect, cameWithin, openRoute, shot } from './fixtures'
 import { dragBy } from './touch'
 
 /** 黄瓜: units 斤 and 箱 (10斤, stock 12, at most 5 a order), three styles. */
@@ -114,8 +114,8 @@ test('should open a recommendation in the same screen from the top, and step bac
   // A swipe moves the row and opens nothing.
   await swipeLeft(page, '#detail-con')
   await expect.poll(() => trackOffset(page)).toBeLessThan(0)
-  await page.waitForTimeout(300)
-  expect(new URL(page.url()).hash).toBe(`#/commodity/details/${WITH_SPECS}`)
+  const opened = (timeout: number) => page.waitForURL((url) => url.hash !== `#/commodity/details/${WITH_SPECS}`, { timeout })
+  expect(await cameWithin(opened)).toBe(false)
   await expect(page.locator('.detail-title__name')).toHaveText('黄瓜')
 
   const row = (await page.locator('#detail-con').boundingBox())!
@@ -152,7 +152,10 @@ test('should show the home glyph as the first entry, refuse sold-out goods, and 
   await expect(detail.locator('.detail-title__name')).not.toBeEmpty()
   await detail.getByRole('button', { name: '加入购物车' }).tap()
   await expect(detail.locator('.klv-toast')).toHaveText(/^库存仅剩0(.+), 客官只能买0\1！$/)
+  // Nothing in the cart from here: the cart must not open.
+  const cartOpened = cameWithin((timeout) => detail.waitForURL(/#\/shopping_cart/, { timeout }))
   await detail.getByRole('button', { name: '前往结算' }).tap()
+  expect(await cartOpened).toBe(false)
   expect(new URL(detail.url()).hash).toBe(`#/commodity/details/${SOLD_OUT}`)
   const back = detail.locator('[data-testid="detail-back"]')
   await expect(back.locator('.common-icon--ios-home')).toBeVisible()

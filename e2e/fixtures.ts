@@ -66,3 +66,15 @@ export async function shot(page: Page, testInfo: TestInfo, name: string): Promis
   await page.screenshot({ path: testInfo.outputPath(`${testInfo.project.name}-${name}.png`) })
   await page.screenshot({ path: `test-results/screens/${testInfo.project.name}-${name}.png` })
 }
+
+/**
+ * Where a tap must do nothing: waits, for a bounded time, for the sign that it did
+ * something after all (a navigation, a request, a dialog) and tells whether it came.
+ * The caller expects false; a fault shows as soon as its sign appears.
+ */
+export function cameWithin(sign: (timeout: number) => Promise<unknown>, timeout = 1000): Promise<boolean> {
+  return sign(timeout).then(
+    () => true,
+    () => false,
+  )
+}

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Locator, Page, Request } from '@playwright/test'
-import { test, expect, openRoute, shot, type Buyer } from './fixtures'
+import { test, expect, cameWithin, openRoute, shot, type Buyer } from './fixtures'
 import { dragBy, pullUp } from './touch'
 
 /** The title bar lies over the top of the page's scroll container. */
@@ -42,7 +42,7 @@ test('should show banners, notices, the category grid, tiles, festivals and good
   // A notice without a usable link is plain text.
   await expect(page.locator('.home__notice-text--link')).toHaveCount(1)
   await expect(page.getByTestId('home-grid-slide')).toHaveCount(2)
-  await expect(page.getByTestId('home-grid-tile')).toHaveCount(11)
+  await expect(page.getByTestId('home-grid-tile')).toHaveCount(14)
   await expect(page.locator('[data-testid=home-tiles] img')).toHaveCount(4)
   await expect(page.getByTestId('home-festival')).toHaveText(['春季尝鲜节', '食堂囤货周', '火锅节'])
   await expect(page.locator('.home__festival--active')).toHaveText('春季尝鲜节')
@@ -176,8 +176,11 @@ test('should follow only safe banner links', async ({ page, signIn }) => {
     dialog.dismiss()
   })
   await openRoute(page, '/')
+  const followed = (timeout: number) =>
+    page.waitForFunction(() => (window as { __followed?: number }).__followed !== undefined || location.hash !== '#/', null, { timeout })
+  const following = cameWithin(followed)
   await page.getByTestId('home-banner').tap()
-  await page.waitForTimeout(300)
+  expect(await following).toBe(false)
   expect(new URL(page.url()).hash).toBe('#/')
   expect(await page.evaluate(() => (window as { __followed?: number }).__followed)).toBeUndefined()
   expect(dialogs).toBe(0)

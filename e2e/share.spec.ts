@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { test, expect, openRoute, shot, type Buyer } from './fixtures'
+import { test, expect, cameWithin, openRoute, shot, type Buyer } from './fixtures'
 import { fakeWx, onWechatBuild, recordRequests, seenWx, signInWithOpenid, wechatRequests, wechatUserAgent } from './wechat-fakes'
 
 const PRODUCT = 1001
@@ -52,15 +52,23 @@ test.describe('sharing a product on the phone app', () => {
     // A shell whose WeChat plugin keeps every request and reports success and failure both, which the screen must ignore.
     await page.addInitScript(() => {
       const requests: unknown[] = []
+      const reports: string[] = []
       Object.assign(window, {
         __shared: requests,
+        __reported: reports,
         kalivoShell: {
           plugins: {
             wechat: {
               share(request: unknown, success: () => void, failure: (reason: unknown) => void) {
                 requests.push(request)
-                setTimeout(success, 10)
-                setTimeout(() => failure('用户取消'), 20)
+                setTimeout(() => {
+                  success()
+                  reports.push('success')
+                }, 10)
+                setTimeout(() => {
+                  failure('用户取消')
+                  reports.push('failure')
+                }, 20)
               },
             },
           },
@@ -79,15 +87,15 @@ test.describe('sharing a product on the phone app', () => {
       title: product.goodsName,
       description: product.purchaseDesc,
       thumb: new URL(product.imageHeadUrl, page.url()).href,
-      media: { type: 'webpage', webpageUrl: new URL(product.shareUrl, page.url()).href },
+      media: { type: 'webpage', webpageUrl: `${new URL('./', baseURL).href}#/commodity/detail_share?goodsId=${PRODUCT}` },
     }
     expect(await shared()).toEqual([
       { message, scene: 'session' },
       { message, scene: 'timeline' },
     ])
 
-    // Long enough for both of the plugin's reports to have come in.
-    await page.waitForTimeout(100)
+    // Both shares have had both of their reports handled, which the screen must ignore.
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __reported: string[] }).__reported.length)).toBe(4)
     await expect(sheet).toBeVisible()
     await expect(page.locator('.van-toast')).toHaveCount(0)
     await shot(page, testInfo, 'share-sheet')
@@ -137,7 +145,8 @@ test.describe('sharing a product on the WeChat page inside WeChat', () => {
     const card = {
       title: product.goodsName,
       desc: product.purchaseDesc,
-      link: new URL(product.shareUrl, page.url()).href,
+      // On the page's own base: the WeChat build lives under /wx/, not at the site root.
+      link: `${address}#/commodity/detail_share?goodsId=${PRODUCT}`,
       imgUrl: new URL(product.imageHeadUrl, page.url()).href,
     }
     // The stand-in runs every ready handler again on each accepted configuration, so a card may be set more than once.
@@ -161,10 +170,10 @@ test('should send no WeChat request and show nothing when sharing in an ordinary
   await openProduct(page)
   await page.waitForLoadState('networkidle')
   const sent = recordRequests(page)
+  const wechatRequest = cameWithin((timeout) => page.waitForRequest(/\/weixin\/|jweixin|res\.wx\.qq\.com/, { timeout }), 1500)
   const sheet = await shareToBoth(page)
-  await page.waitForLoadState('networkidle')
-  await page.waitForTimeout(200)
 
+  expect(await wechatRequest).toBe(false)
   expect(wechatRequests(sent)).toEqual([])
   await expect(sheet).toBeVisible()
   await expect(page.locator('.van-toast, .van-dialog')).toHaveCount(0)

@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from '@playwright/test'
-import { test, expect, openRoute, savedItem, shot, uniquePhone } from './fixtures'
+import { test, expect, cameWithin, openRoute, savedItem, shot, uniquePhone } from './fixtures'
 
 type Api = (path: string, body?: unknown) => Promise<unknown>
 interface Seen {
@@ -167,7 +167,7 @@ test.describe('tab shell', () => {
     await page.goBack()
     await expect(page.locator('.main')).toBeVisible()
     await expect(selectedTabs(page)).toHaveText(['首页'])
-    await page.waitForTimeout(300)
+    expect(await cameWithin((timeout) => page.waitForRequest(/querySystemVersion/, { timeout }))).toBe(false)
     expect(asked).toBe(0)
     await expect(dialog(page)).toBeHidden()
 
@@ -199,7 +199,8 @@ test.describe('tab shell', () => {
     const answered = page.waitForResponse((r) => r.url().includes('querySystemVersion'))
     await openRoute(page, '/')
     await answered
-    await page.waitForTimeout(300)
+    // The dialog's code loads only for an offer, so a wrong one would show a moment after the reply.
+    expect(await cameWithin((timeout) => dialog(page).waitFor({ state: 'visible', timeout }))).toBe(false)
     await expect(dialog(page)).toBeHidden()
     await shot(page, testInfo, 'shell')
   })
@@ -210,6 +211,8 @@ test.describe('tab shell', () => {
     await openRoute(page, '/?skip=2&y=-300')
     await expect(selectedTabs(page)).toHaveText(['首页'])
     const tabs: [string, RegExp][] = [
+      // The selected tab goes to its bare link too, dropping the list's restore keys.
+      ['首页', /#\/$/],
       // The category browser goes on to write its first category into its address.
       ['分类', /#\/category(\?categoryId=1&secondaryCategoryId=0)?$/],
       ['我的收藏', /#\/menu$/],

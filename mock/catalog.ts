@@ -254,5 +254,43 @@ export function buildCatalog(): { categories: Category[]; goods: SeedGoods[] } {
       })
     }
   }
+  // The home's fixed tiles open these three by their own ids.
+  const themed: { id: number; name: string; child: string; names: string[] }[] = [
+    { id: 91, name: '火锅食材', child: '涮菜丸滑', names: ['肥牛卷', '虾滑', '牛肉丸', '鸭血', '毛肚', '宽粉'] },
+    { id: 92, name: '烧烤食材', child: '烧烤串', names: ['羊肉串', '鸡翅串', '烤肠', '五花肉串', '烤鱿鱼'] },
+    { id: 101, name: '凉菜冷盘', child: '凉拌', names: ['拍黄瓜', '凉拌木耳', '夫妻肺片', '凉拌海带丝'] },
+  ]
+  for (const theme of themed) {
+    const second = theme.id * 100 + 1
+    categories.push({ id: theme.id, name: theme.name, image: picture(`c${theme.id}`), childCategory: [{ id: second, name: theme.child }] })
+    const sibling = goods.find((g) => g.categorySecondId === 101 && !g.isHaveGoodsSpec)!
+    for (const name of theme.names) {
+      goodsId += 1
+      goods.push({
+        ...sibling,
+        goodsId,
+        goodsName: name,
+        goodsText: `餐饮专供 · ${theme.child}`,
+        imageHeadUrl: picture(goodsId),
+        picDesc: `${name}，冷链配送到店。`,
+        price: ((goodsId % 31) + 6.5).toFixed(2),
+        prePrice: '',
+        unit: '份',
+        goodsStatus: 3,
+        inventory: 150,
+        inventoryStatus: 0,
+        purchaseMultiple: 1,
+        orderLimitNum: 0,
+        isNewProduct: 0,
+        isPromotion: 0,
+        isHelperFarmer: 0,
+        categoryFirstId: theme.id,
+        categorySecondId: second,
+        properties: [],
+        goodsPicList: [picture(goodsId)],
+        goodsDesc: `${name}：餐饮批量采购。`,
+      })
+    }
+  }
   return { categories, goods }
 }

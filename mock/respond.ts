@@ -8,6 +8,16 @@ export const refuse = (msg: string, errorNo = 1) => HttpResponse.json({ errorNo,
 
 export const loginRequired = () => HttpResponse.json({ errorNo: -104, msg: '请先登录', data: null })
 
+/**
+ * A refusal raised deep inside a handler (a body that is not JSON, a page
+ * without its numbers); the handler wrappers turn it into its envelope.
+ */
+export class Refusal extends Error {
+  constructor(message: string) {
+    super(message)
+  }
+}
+
 /** The buyer whose token the request carries, or undefined. */
 export function buyerOf(request: Request): Buyer | undefined {
   const token = request.headers.get('Authorization') || ''
@@ -15,27 +25,62 @@ export function buyerOf(request: Request): Buyer | undefined {
   return account ? db.buyers.get(account) : undefined
 }
 
+type Answer = Response | Promise<Response>
+
+async function settle(answer: () => Answer): Promise<Response> {
+  try {
+    return await answer()
+  } catch (error) {
+    if (error instanceof Refusal) return refuse(error.message)
+    throw error
+  }
+}
+
+/** Wraps a handler that needs no session, so that its refusals become envelopes. */
+export function open(fn: (request: Request, url: URL) => Answer): HttpResponseResolver {
+  return ({ request }) => settle(() => fn(request, new URL(request.url)))
+}
+
 /** Wraps a handler that needs a signed-in buyer: -104 for a missing or unknown token. */
-export function authed(
-  fn: (buyer: Buyer, request: Request, url: URL) => Response | Promise<Response>,
-): HttpResponseResolver {
+export function authed(fn: (buyer: Buyer, request: Request, url: URL) => Answer): HttpResponseResolver {
   return ({ request }) => {
     const buyer = buyerOf(request)
     if (!buyer) return loginRequired()
-    return fn(buyer, request, new URL(request.url))
+    return settle(() => fn(buyer, request, new URL(request.url)))
   }
 }
 
+/** The JSON object of the body; anything else (no body, broken JSON, a list) is refused. */
 export async function jsonBody<T = Record<string, unknown>>(request: Request): Promise<T> {
+  let body: unknown
   try {
-    return (await request.json()) as T
+    body = await request.json()
   } catch {
-    return {} as T
+    throw new Refusal('请求数据格式错误')
   }
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) throw new Refusal('请求数据格式错误')
+  return body as T
 }
 
-export function page<T>(list: T[], skip: unknown, pageSize: unknown): T[] {
-  const s = Math.max(1, Number(skip) || 1)
-  const size = Math.max(1, Number(pageSize) || 10)
-  return list.slice((s - 1) * size, s * size)
+/** A whole number of at least `min`, from a body member or a query value. */
+function count(value: unknown, min: number): number | undefined {
+  if (typeof value === 'string' && value.trim() === '') return undefined
+  if (typeof value !== 'number' && typeof value !== 'string') return undefined
+  const n = Number(value)
+  return Number.isInteger(n) && n >= min ? n : undefined
+}
+
+/** One page of the list: `skip` counts pages from 1. A request without both numbers is refused. */
+export function page<T>(list: T[], query: { skip?: unknown; pageSize?: unknown }): T[] {
+  const skip = count(query.skip, 1)
+  const size = count(query.pageSize, 1)
+  if (skip === undefined || size === undefined) throw new Refusal('分页参数错误')
+  return list.slice((skip - 1) * size, skip * size)
+}
+
+/** A required whole-number id from the query or body; refused when missing or not a number. */
+export function idOf(value: unknown, what: string): number {
+  const n = count(value, -1)
+  if (n === undefined) throw new Refusal(`缺少${what}`)
+  return n
 }

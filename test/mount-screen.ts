@@ -1,13 +1,14 @@
 import { expect, onTestFinished, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { createMemoryHistory, createRouter, type HistoryState, type Router } from 'vue-router'
-import type { Component } from 'vue'
+import { createMemoryHistory, createRouter, type Router } from 'vue-router'
+import { defineComponent, type Component } from 'vue'
 import { http, HttpResponse } from 'msw'
 import { closeToast } from 'vant'
 import { server } from './server'
 import { db, issueToken, publicUser, resetDb } from '../mock/db'
 import { createAppStore } from '@/store'
 import { routes } from '@/router/routes'
+import { pushWithHandOver, useHandOver } from '@/router/hand-over'
 import { bindSession } from '@/session'
 
 export interface ScreenOptions {
@@ -15,8 +16,8 @@ export interface ScreenOptions {
   path?: string
   /** A seeded buyer whose session the store holds; none leaves the store signed out. */
   account?: string
-  /** The history entry's state, as a screen that pushed this one with `state` leaves it. */
-  state?: HistoryState
+  /** The object handed over with the navigation onto `path`, as the screen that opens this one gives it. */
+  handOver?: unknown
 }
 
 /**
@@ -33,7 +34,7 @@ export async function mountScreen(screen: Component, options: ScreenOptions = {}
     store.commit('FETCH_USER_INFO', { userInfo: publicUser(db.buyers.get(options.account)!) })
   }
   const path = options.path ?? '/'
-  await router.push(options.state ? { path, state: options.state } : path)
+  await ('handOver' in options ? pushWithHandOver(router, path, options.handOver) : router.push(path))
   const wrapper = mount(screen, { global: { plugins: [store, router] }, attachTo: document.body })
   // Let the scroll container build, as it has on a real screen, unless the test holds the clock.
   if (!vi.isFakeTimers()) await new Promise((resolve) => setTimeout(resolve, 40))
@@ -95,4 +96,20 @@ export async function tap(target: { element: Element }): Promise<void> {
   Object.assign(event, { _constructed: true })
   target.element.dispatchEvent(event)
   await flushPromises()
+}
+
+/** What a screen set up now on the current route would be handed: the object the last navigation carried there. */
+export function handedOver(router: Router): unknown {
+  let handed: unknown
+  const probe = mount(
+    defineComponent({
+      setup() {
+        handed = useHandOver()
+        return () => null
+      },
+    }),
+    { global: { plugins: [router] } },
+  )
+  probe.unmount()
+  return handed
 }

@@ -1,27 +1,14 @@
 import { http } from 'msw'
-import type { CartLine } from '../../src/api/types'
-import type { Buyer } from '../db'
 import { db } from '../db'
-import { authed, jsonBody, ok, refuse } from '../respond'
-import { findGoods, view } from './goods'
+import { lineFor, sameSpec, styleOf, unitOf, withStyle } from '../goods-view'
+import { authed, jsonBody, ok, Refusal } from '../respond'
+import { findGoods } from './goods'
 
-const sameSpec = (a: unknown, b: unknown) => String(a ?? '') === String(b ?? '')
-
-function lineFor(buyer: Buyer, goodsId: number, unitSpecId: unknown, styleSpecId: unknown, num: number): CartLine | undefined {
-  const goods = findGoods(goodsId)
-  if (!goods) return undefined
-  const unit = goods.goodsUnitSpecList?.find((s) => sameSpec(s.id, unitSpecId))
-  const style = goods.goodsStyleSpecList?.find((s) => sameSpec(s.id, styleSpecId))
-  return {
-    ...view(goods, buyer),
-    unitSpecId: unit?.id,
-    styleSpecId: style?.id,
-    styleSpecDesc: style?.descTemplate ?? '',
-    cartGoodsNum: num,
-    isSelected: 1,
-    categoryFirstId: goods.categoryFirstId,
-    price: unit?.basePrice ?? goods.price,
-  }
+/** `isSelected` must be 0 or 1, as a number or its text. */
+function selection(value: unknown): 0 | 1 {
+  if (value === 0 || value === '0') return 0
+  if (value === 1 || value === '1') return 1
+  throw new Refusal('选择状态不正确')
 }
 
 export const cartHandlers = [
@@ -30,22 +17,28 @@ export const cartHandlers = [
     '*/app/shoppingCart/addGoods2ShoppingCartNew',
     authed(async (buyer, request) => {
       const body = await jsonBody(request)
-      const goodsId = Number(body.goodsId)
       const num = Number(body.num)
-      const goods = findGoods(goodsId)
-      if (!goods) return refuse('商品不存在')
-      if (goods.goodsStatus === 4) return refuse('商品已下架')
-      if (!Number.isInteger(num) || num < 0) return refuse('数量不正确')
-      const index = buyer.cart.findIndex((l) => l.goodsId === goodsId && sameSpec(l.unitSpecId, body.unitSpecId))
+      const goods = findGoods(body.goodsId)
+      if (!goods) throw new Refusal('商品不存在')
+      if (goods.goodsStatus === 4) throw new Refusal('商品已下架')
+      const numeric = typeof body.num === 'number' || (typeof body.num === 'string' && body.num.trim() !== '')
+      if (!numeric || !Number.isInteger(num) || num < 0) throw new Refusal('数量不正确')
+      const unit = unitOf(goods, body.unitSpecId)
+      const index = buyer.cart.findIndex((l) => l.goodsId === goods.goodsId && sameSpec(l.unitSpecId, unit?.id))
       if (num === 0) {
         if (index >= 0) buyer.cart.splice(index, 1)
         return ok(null)
       }
-      if (index >= 0) {
-        buyer.cart[index] = { ...buyer.cart[index], cartGoodsNum: num }
-      } else {
-        const line = lineFor(buyer, goodsId, body.unitSpecId, body.styleSpecId, num)
-        if (line) buyer.cart.push(line)
+      if (index < 0) {
+        buyer.cart.push(lineFor(goods, buyer, unit, styleOf(goods, body.styleSpecId), num))
+        return ok(null)
+      }
+      // An add that names a style changes the line's style; one without keeps it.
+      const line = { ...buyer.cart[index], cartGoodsNum: num }
+      const styled = body.styleSpecId === undefined ? line : withStyle(line, styleOf(goods, body.styleSpecId))
+      buyer.cart[index] = {
+        ...styled,
+        goodsUnitSpecList: styled.goodsUnitSpecList?.map((s) => (sameSpec(s.id, unit?.id) ? { ...s, cartGoodsNum: num } : s)),
       }
       return ok(null)
     }),
@@ -54,9 +47,10 @@ export const cartHandlers = [
     '*/app/shoppingCart/updateGoodsSelectedNew',
     authed(async (buyer, request) => {
       const body = await jsonBody(request)
+      const isSelected = selection(body.isSelected)
       buyer.cart = buyer.cart.map((l) =>
-        l.goodsId === Number(body.goodsId) && (body.unitSpecId === undefined || sameSpec(l.unitSpecId, body.unitSpecId))
-          ? { ...l, isSelected: body.isSelected ? 1 : 0 }
+        String(l.goodsId) === String(body.goodsId) && (body.unitSpecId === undefined || sameSpec(l.unitSpecId, body.unitSpecId))
+          ? { ...l, isSelected }
           : l,
       )
       return ok(null)
@@ -65,7 +59,7 @@ export const cartHandlers = [
   http.post(
     '*/app/shoppingCart/updateAccountGoodsSelected',
     authed((buyer, _request, url) => {
-      const isSelected = url.searchParams.get('isSelected') === '1' ? 1 : 0
+      const isSelected = selection(url.searchParams.get('isSelected'))
       buyer.cart = buyer.cart.map((l) => ({ ...l, isSelected }))
       return ok(null)
     }),
@@ -75,7 +69,7 @@ export const cartHandlers = [
     authed(async (buyer, request) => {
       const body = await jsonBody(request)
       const index = buyer.cart.findIndex(
-        (l) => l.goodsId === Number(body.goodsId) && (body.unitSpecId === undefined || sameSpec(l.unitSpecId, body.unitSpecId)),
+        (l) => String(l.goodsId) === String(body.goodsId) && (body.unitSpecId === undefined || sameSpec(l.unitSpecId, body.unitSpecId)),
       )
       if (index >= 0) buyer.cart.splice(index, 1)
       return ok(null)
@@ -83,7 +77,8 @@ export const cartHandlers = [
   ),
   http.get(
     '*/app/category/queryAllCategoryByShoppingCart',
-    authed((buyer) => {
+    authed((buyer, _request, url) => {
+      if (url.searchParams.get('isIncludeDeleted') === null) throw new Refusal('缺少参数isIncludeDeleted')
       const ids = new Set(buyer.cart.map((l) => Number(l.categoryFirstId)))
       return ok(db.categories.filter((c) => ids.has(Number(c.id))).map((c) => ({ id: c.id, name: c.name })))
     }),

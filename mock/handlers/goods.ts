@@ -1,26 +1,13 @@
 import { http } from 'msw'
-import type { Commodity, CommodityDetail, RecommendGoods, UnitSpec } from '../../src/api/types'
+import type { CommodityDetail, RecommendGoods, UnitSpec } from '../../src/api/types'
 import { db, type Buyer } from '../db'
+import { view } from '../goods-view'
 import { picture, type SeedGoods } from '../catalog'
 import { authed, jsonBody, ok, page, refuse } from '../respond'
 import { promotionFestivals } from './config'
 
-/** The goods record as one buyer sees it: favourite flag and cart counts filled in. */
-export function view(goods: SeedGoods, buyer: Buyer): Commodity {
-  const { properties, categoryFirstId, categorySecondId, goodsPicList, shareUrl, goodsDesc, ...row } = goods
-  const lines = buyer.cart.filter((l) => l.goodsId === goods.goodsId)
-  const total = lines.reduce((sum, l) => sum + Number(l.cartGoodsNum || 0), 0)
-  return {
-    ...row,
-    dailyMenuStatus: buyer.favourites.includes(Number(goods.goodsId)) ? 1 : 0,
-    cartGoodsNum: total,
-    goodsUnitSpecList: (goods.goodsUnitSpecList || []).map((spec) => ({
-      ...spec,
-      cartGoodsNum: Number(lines.find((l) => l.unitSpecId === spec.id)?.cartGoodsNum || 0),
-    })),
-    goodsStyleSpecList: (goods.goodsStyleSpecList || []).map((s) => ({ ...s })),
-  }
-}
+/** Whoever opens a shared product link: known to nobody, with nothing in a cart. */
+const visitor = (): Buyer => ({ account: '', favourites: [], cart: [], history: [], orders: [], coupons: [], pointsLog: [], balanceLog: [], chances: 0, freeDay: '' })
 
 const sellable = () => db.goods.filter((g) => !g.isPointsGoods)
 export const findGoods = (id: unknown) => db.goods.find((g) => String(g.goodsId) === String(id))
@@ -61,7 +48,7 @@ export const goodsHandlers = [
       const list = sellable().filter(
         (g) => g.categoryFirstId === first && (second === 0 || g.categorySecondId === second),
       )
-      return ok(page(list, body.skip, body.pageSize).map((g) => view(g, buyer)))
+      return ok(page(list, body).map((g) => view(g, buyer)))
     }),
   ),
   http.post(
@@ -69,7 +56,7 @@ export const goodsHandlers = [
     authed(async (buyer, request) => {
       const body = await jsonBody(request)
       const list = sellable().filter((g) => g.properties.includes(String(body.propertyName)))
-      return ok(page(list, body.skip, body.pageSize).map((g) => view(g, buyer)))
+      return ok(page(list, body).map((g) => view(g, buyer)))
     }),
   ),
   http.post(
@@ -77,7 +64,7 @@ export const goodsHandlers = [
     authed(async (buyer, request) => {
       const body = await jsonBody(request)
       const list = db.goods.filter((g) => g.isPointsGoods === 1)
-      return ok(page(list, body.skip, body.pageSize).map((g) => view(g, buyer)))
+      return ok(page(list, body).map((g) => view(g, buyer)))
     }),
   ),
   http.post(
@@ -88,11 +75,11 @@ export const goodsHandlers = [
       return ok(detailView(goods, buyer))
     }),
   ),
+  // The landing page of a shared link: a visitor without a session, so no favourite and an empty cart.
   http.post('*/app/goods/queryGoodsByGoodIdForAppShare', ({ request }) => {
     const goods = findGoods(new URL(request.url).searchParams.get('goodsId'))
     if (!goods) return refuse('商品不存在')
-    const { properties, ...rest } = goods
-    return ok({ ...rest, shareUrl: `/#/commodity/detail_share?goodsId=${goods.goodsId}` })
+    return ok({ ...detailView(goods, visitor()), goodsDesc: goods.goodsDesc })
   }),
   http.post(
     '*/app/goods/searchGoods',
@@ -103,7 +90,7 @@ export const goodsHandlers = [
         buyer.history = [text, ...buyer.history.filter((w) => w !== text)].slice(0, 10)
       }
       const list = text ? sellable().filter((g) => g.goodsName.includes(text) || String(g.goodsText).includes(text)) : []
-      return ok(page(list, body.skip, body.pageSize).map((g) => view(g, buyer)))
+      return ok(page(list, body).map((g) => view(g, buyer)))
     }),
   ),
   http.get(
@@ -160,7 +147,7 @@ export const goodsHandlers = [
       const list = buyer.favourites
         .map((id) => findGoods(id))
         .filter((g): g is SeedGoods => !!g && (filter === undefined || g.categoryFirstId === Number(filter)))
-      return ok(page(list, body.skip, body.pageSize).map((g) => view(g, buyer)))
+      return ok(page(list, body).map((g) => view(g, buyer)))
     }),
   ),
   http.get(

@@ -1,69 +1,113 @@
 import { http } from 'msw'
-import { authed, jsonBody, ok, page, refuse } from '../respond'
+import { db, type Buyer } from '../db'
+import {
+  cancelOrder,
+  confirmReceipt,
+  expireOrders,
+  findOrder,
+  payDetail,
+  paymentInfo,
+  payParams,
+  placeOrder,
+  quote,
+  recordOf,
+  selectedLines,
+  settlePayment,
+  summaryOf,
+  type PlaceOrder,
+} from '../orders'
+import type { PayChannel } from '../records'
+import { authed, idOf, jsonBody, ok, open, page, Refusal } from '../respond'
+
+/** An order id from the query: required, as the backend's own parameter check would. */
+function orderIdIn(url: URL): string {
+  const id = url.searchParams.get('orderId')
+  if (!id) throw new Refusal('缺少订单号')
+  return id
+}
 
 /**
- * Orders, payment and rewards: the client has no screens for them yet, so
- * these answer with small fixed records that keep every action reachable.
+ * The WeChat page's requests pay in WeChat's browser, the phone app's through
+ * the shell. The page says so by its user source, or by being served under /wx/.
  */
-const orders = Array.from({ length: 14 }, (_, i) => ({
-  orderId: 5000 + i,
-  orderStatus: [1, 4, 6, 7][i % 4],
-  orderAmount: (88 + i * 3.5).toFixed(2),
-  createTime: `2026-12-${String(20 + (i % 10)).padStart(2, '0')} 08:30`,
-}))
+function weChatPage(request: Request): boolean {
+  const source = (request.headers.get('User-Source') || '').toLowerCase()
+  if (source === 'wx' || source === 'wechat') return true
+  const referrer = request.headers.get('Referer') || request.referrer || ''
+  try {
+    return new URL(referrer).pathname.startsWith('/wx/')
+  } catch {
+    return false
+  }
+}
 
-const coupons = Array.from({ length: 12 }, (_, i) => ({
-  id: 700 + i,
-  couponName: `满${(i + 1) * 50}减${(i + 1) * 5}`,
-  condition: (i + 1) * 50,
-  expireTime: '2027-03-31',
-  amount: (i + 1) * 5,
-  status: ([1, 2, 3] as const)[i % 3],
-  configExtDesc: '',
-}))
+const liveOrders = (buyer: Buyer) => {
+  expireOrders(db, buyer)
+  return buyer.orders.filter((o) => !o.closed)
+}
 
 export const orderHandlers = [
   http.post(
     '*/app/order/queryOrderListForApp',
-    authed(async (_b, request) => {
+    authed(async (buyer, request) => {
       const body = await jsonBody(request)
-      const list = body.orderStatus === undefined ? orders : orders.filter((o) => o.orderStatus === Number(body.orderStatus))
-      return ok(page(list, body.skip, body.pageSize))
+      const status = body.orderStatus === undefined ? undefined : idOf(body.orderStatus, '订单状态')
+      const list = liveOrders(buyer).filter((o) => status === undefined || o.status === status)
+      return ok(page(list, body).map(summaryOf))
     }),
   ),
+  http.get('*/app/order/queryOrderDetail', authed((buyer, _r, url) => ok(recordOf(findOrder(db, buyer, orderIdIn(url)))))),
   http.get(
-    '*/app/order/queryOrderDetail',
-    authed((_b, _r, url) => {
-      const order = orders.find((o) => String(o.orderId) === url.searchParams.get('orderId'))
-      return order ? ok({ ...order, goodsList: [] }) : refuse('订单不存在')
+    '*/app/order/queryOrderInfo',
+    authed((buyer, _r, url) => {
+      const couponId = idOf(url.searchParams.get('couponId'), '红包参数')
+      const method = url.searchParams.get('deliveryMethod') ?? ''
+      return ok(paymentInfo(quote(buyer, selectedLines(buyer), couponId, method)))
     }),
   ),
-  http.get('*/app/order/queryOrderInfo', authed(() => ok({ goodsAmount: '0.00', freight: '0.00', payAmount: '0.00' }))),
-  http.post('*/app/order/addOrder', authed(() => ok({ orderId: 6001, payMode: 1 }))),
-  http.get('*/app/order/cancelOrderNew', authed(() => ok(null))),
-  http.get('*/app/order/achievedOrderForApp', authed(() => ok(null))),
-  http.get('*/app/pay/toAliPay', authed(() => ok('alipay-order-string'))),
-  http.get('*/app/pay/toWeChatPay', authed(() => ok({ prepayid: 'wx-prepay-mock' }))),
-  http.post('*/app/order/confirmOrder', authed(() => ok({ payAmount: '0.00', remainTime: 900000 }))),
-  http.get(
-    '*/app/turnCard/queryUserTurnCartInfoForPay',
-    authed(() => ok([{ id: 1, name: '5元红包', type: 'coupon' }, { id: 2, name: '20积分', type: 'point' }])),
-  ),
-  http.get('*/app/turnCard/queryUserTurnCartInfo', authed(() => ok({ cardList: [], remainTimes: 1, consumerPoints: 100 }))),
-  http.post('*/app/turnCard/turnCard', authed(() => ok({ id: 1 }))),
-  http.post('*/app/turnCard/chooseCardForPay', authed(() => ok(null))),
-  http.get('*/app/turnCard/point2TurnCard', authed(() => ok(null))),
   http.post(
-    '*/app/coupon/queryCouponListForApp',
-    authed(async (_b, request) => {
-      const body = await jsonBody(request)
-      const list = body.couponStatus === undefined ? coupons : coupons.filter((c) => c.status === Number(body.couponStatus))
-      return ok(page(list, body.skip, body.pageSize))
+    '*/app/order/addOrder',
+    authed(async (buyer, request) => ok(placeOrder(db, buyer, await jsonBody<PlaceOrder>(request)))),
+  ),
+  http.get(
+    '*/app/order/cancelOrderNew',
+    authed((buyer, _r, url) => {
+      const back = url.searchParams.get('addShoppingCart')
+      if (back !== 'true' && back !== 'false') throw new Refusal('缺少参数addShoppingCart')
+      cancelOrder(db, buyer, orderIdIn(url), back === 'true')
+      return ok(null)
     }),
   ),
-  http.post('*/app/coupon/queryChoiceRedPacket', authed(() => ok(coupons.map((c) => ({ ...c, isUsable: c.status === 1 ? 1 : 0 }))))),
-  http.get('*/app/coupon/queryCouponDetail', ({ request }) => {
-    const coupon = coupons.find((c) => String(c.id) === new URL(request.url).searchParams.get('couponId'))
-    return coupon ? ok(coupon) : refuse('红包不存在')
-  }),
+  http.get(
+    '*/app/order/achievedOrderForApp',
+    authed((buyer, _r, url) => {
+      confirmReceipt(db, buyer, orderIdIn(url))
+      return ok(null)
+    }),
+  ),
+  http.post(
+    '*/app/order/confirmOrder',
+    authed(async (buyer, request) => {
+      const body = await jsonBody(request)
+      return ok(payDetail(findOrder(db, buyer, body.orderId)))
+    }),
+  ),
+  http.get('*/app/pay/toAliPay', authed((buyer, _r, url) => ok(payParams(db, buyer, orderIdIn(url), 'alipay')))),
+  http.get(
+    '*/app/pay/toWeChatPay',
+    authed((buyer, request, url) => {
+      const channel: PayChannel = weChatPage(request) ? 'wechat-jsapi' : 'wechat-app'
+      return ok(payParams(db, buyer, orderIdIn(url), channel))
+    }),
+  ),
+  // What a payment channel reports back. The shell bridge's stand-in plugins and the
+  // browser tests' fakes of WeChat's bridge call it with the parameters as they got them.
+  http.post(
+    '*/__standin/pay',
+    open(async (request) => {
+      const body = await jsonBody(request)
+      const order = settlePayment(db, body.channel, body.params, body.outcome)
+      return ok({ orderId: order.orderId, status: order.status })
+    }),
+  ),
 ]

@@ -1,6 +1,7 @@
 import { http } from 'msw'
 import { db, issueToken, publicUser, addBuyer } from '../db'
-import { authed, jsonBody, ok, page, refuse } from '../respond'
+import { authed, jsonBody, ok, open, refuse, Refusal } from '../respond'
+import { grantCoupon } from '../wallet'
 
 /** The fields the profile offers for editing; the address travels as `cityAndArea`. */
 const editableFields = ['linkman', 'telphoneOne', 'cityAndArea']
@@ -99,15 +100,18 @@ export const userHandlers = [
       return ok(null)
     }),
   ),
-  http.post('*/app/weixin/queryJsSdkConfig', async ({ request }) => {
-    const body = await jsonBody<{ url?: string }>(request)
-    if (!body.url) return refuse('缺少签名地址')
-    return ok(null, {
-      timestamp: Math.floor(Date.now() / 1000),
-      nonceStr: 'mocknonce',
-      signature: `sig-${body.url.length}`,
-    })
-  }),
+  http.post(
+    '*/app/weixin/queryJsSdkConfig',
+    open(async (request) => {
+      const body = await jsonBody<{ url?: string }>(request)
+      if (!body.url) return refuse('缺少签名地址')
+      return ok(null, {
+        timestamp: Math.floor(Date.now() / 1000),
+        nonceStr: 'mocknonce',
+        signature: `sig-${body.url.length}`,
+      })
+    }),
+  ),
   http.get('*/app/weixin/queryOpenId', ({ request }) => {
     const query = new URL(request.url).searchParams
     const code = query.get('code') || ''
@@ -120,38 +124,25 @@ export const userHandlers = [
     }
     return ok({ openid })
   }),
-  http.post('*/app/sharereg/registerShareUser', async ({ request }) => {
-    const body = await jsonBody<{ account?: string; smsCode?: string }>(request)
-    const account = body.account || ''
-    if (!body.smsCode || db.codes.get(account) !== body.smsCode) return refuse('验证码错误')
-    if (db.buyers.has(account)) return refuse('该手机号已注册')
-    addBuyer(account, 1)
-    return ok(88)
-  }),
   http.post(
-    '*/app/balance/queryBalanceDetailList',
-    authed(async (_buyer, request) => {
-      const body = await jsonBody(request)
-      const rows = Array.from({ length: 23 }, (_, i) => ({
-        id: i + 1,
-        changeAmount: i % 3 === 0 ? '+50.00' : '-12.50',
-        changeDesc: i % 3 === 0 ? '充值' : '订单支付',
-        createTime: `2026-12-${String(28 - (i % 28)).padStart(2, '0')} 10:2${i % 10}`,
-      }))
-      return ok(page(rows, body.skip, body.pageSize))
-    }),
-  ),
-  http.post(
-    '*/app/points/queryPointsDetailList',
-    authed(async (_buyer, request) => {
-      const body = await jsonBody(request)
-      const rows = Array.from({ length: 15 }, (_, i) => ({
-        id: i + 1,
-        changePoints: i % 2 === 0 ? '+20' : '-100',
-        changeDesc: i % 2 === 0 ? '下单奖励' : '积分兑换',
-        createTime: `2026-12-${String(28 - i).padStart(2, '0')} 09:00`,
-      }))
-      return ok(page(rows, body.skip, body.pageSize))
+    '*/app/sharereg/registerShareUser',
+    open(async (request) => {
+      const body = await jsonBody<{ account?: unknown; smsCode?: unknown; shareAccount?: unknown }>(request)
+      const account = typeof body.account === 'string' ? body.account : ''
+      const shareAccount = typeof body.shareAccount === 'string' ? body.shareAccount : ''
+      if (!phoneRule.test(account)) throw new Refusal('手机号格式不正确')
+      if (typeof body.smsCode !== 'string' || !body.smsCode || db.codes.get(account) !== body.smsCode) {
+        throw new Refusal('验证码错误')
+      }
+      if (db.buyers.has(account)) throw new Refusal('该手机号已注册')
+      const inviter = shareAccount ? db.buyers.get(shareAccount) : undefined
+      if (shareAccount && !inviter) throw new Refusal('邀请链接无效')
+      db.codes.delete(account)
+      const invited = addBuyer(account, 1, { parentInviteCode: shareAccount })
+      // The inviter is thanked with a red packet of its own.
+      if (inviter) grantCoupon(db, inviter, { couponName: '邀请有礼红包', conditionCents: 5000, amountCents: 500, days: 30 })
+      const trial = grantCoupon(db, invited, { couponName: '新人体验红包', conditionCents: 3000, amountCents: 1000, days: 30 })
+      return ok(trial.id)
     }),
   ),
 ]

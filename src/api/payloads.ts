@@ -1,5 +1,5 @@
 /** Payloads of the store actions, as they travel on the wire. */
-import type { AddOrderRequest, Id } from './types'
+import type { AddOrderRequest, DeliveryMethod, Id } from './types'
 
 export interface PagePayload {
   skip: number
@@ -118,6 +118,7 @@ export interface OrderListPayload extends PagePayload {
 }
 
 export interface CouponIdPayload {
+  /** -1 for none. */
   couponId: Id
 }
 
@@ -126,8 +127,9 @@ export interface OrderIdPayload {
 }
 
 export interface OrderPaymentInfoPayload {
+  /** -1 for none. */
   couponId: Id
-  deliveryMethod: '平台配送' | '用户自提'
+  deliveryMethod: DeliveryMethod | string
 }
 
 export interface CancelOrderPayload {

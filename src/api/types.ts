@@ -246,81 +246,218 @@ export interface OrderLine {
   goodsNum?: number
 }
 
+/** One row of the order list. Amounts are yuan as the server gives them. */
 export interface OrderSummary {
   orderId: Id
-  orderStatus: number
-  [key: string]: unknown
+  status: OrderState
+  goodsHeadUrlList?: string[]
+  goodsCount?: number
+  createOrderTime?: string
+  balancedTotalFee?: number | string
 }
 
+/** 1 awaiting payment, 4 awaiting delivery, 6 out for delivery, 7 completed, 12 still cancellable. */
+export type OrderState = 1 | 4 | 6 | 7 | 12
+
+/** The whole order, as the order detail shows it. Amounts are yuan, points bare numbers. */
 export interface OrderRecord {
   orderId: Id
-  orderStatus: number
-  goodsList?: OrderLine[]
-  [key: string]: unknown
+  status: OrderState
+  address?: string
+  deliveryTime?: string
+  deliveryerName?: string
+  deliveryerMob?: string
+  /** The delivery person's picture. */
+  headImage?: string
+  orderDetailVOList?: OrderLine[]
+  remark?: string
+  totalFee?: number | string
+  actualFee?: number | string
+  postage?: number | string
+  postageDesc?: string
+  couponAmount?: number | string
+  usedBalanceFee?: number | string
+  exchangePoints?: number
+  presentPoints?: number
+  balancedTotalFee?: number | string
+  createOrderTime?: string
+  payChannelDesc?: string
+  /** The reward the order earned; empty for none. */
+  inspireDesc?: string
 }
 
+export type DeliveryMethod = '平台配送' | '用户自提'
+
+/** A cart line the backend counts in the order; `unitSpecId` null stands for any unit of the goods. */
+export interface SelectedGoods {
+  goodsId: Id
+  unitSpecId: Id | null
+}
+
+/** The server-priced summary of the order being confirmed. Amounts are yuan as the server gives them. */
 export interface OrderPaymentInfo {
-  [key: string]: unknown
+  totalFee?: number | string
+  balanceFee?: number | string
+  postage?: number | string
+  postageDesc?: string
+  /** Red packets usable for this order. */
+  couponNum?: number
+  exchangePoints?: number
+  presentPoints?: number
+  balancedTotalFee?: number | string
+  selectedGoodsId?: SelectedGoods[]
+}
+
+export interface OrderDetailInsertParam {
+  goodsId: Id
+  goodsNum: number
+  unitSpecId?: Id
+  styleSpecId?: Id
 }
 
 export interface AddOrderRequest {
-  [key: string]: unknown
+  orderDetailInsertParamList: OrderDetailInsertParam[]
+  remark: string
+  /** The chosen delivery-time entries joined with one blank; "" for none. */
+  deliveryTime: string
+  /** -1 for none. */
+  couponId: Id
+  deliveryMethod: DeliveryMethod | string
+  address: string
+  /** WeChat-page target only: "wx" inside WeChat's browser, "h5" elsewhere. */
+  source?: 'wx' | 'h5'
 }
 
-export interface AddOrderResult {
-  orderId: Id
-  [key: string]: unknown
+/**
+ * The `data` of a placed order: "888888" when it was paid wholly from the
+ * balance, "999999" when points goods were exchanged, otherwise the new order's id.
+ */
+export type AddOrderResult = string
+
+/** The hand-over between the cart, order confirmation and the red-packet choice. */
+export interface OrderConfirmParams {
+  /** -1 for none. */
+  couponId?: Id
+  /** Yuan; 0 when the buyer chose none. Only the red-packet choice writes it. */
+  couponAmount?: number | string
+  /** Only the red-packet choice writes it, always true. */
+  fromRedPacket?: boolean
+  remark?: string
+  deliveryMethod?: DeliveryMethod | string
+  /** The chosen delivery-time entries joined with one blank. */
+  reachTimeChoiced?: string
+  /** Vertical offset of the confirmation's scroll container. */
+  s?: number
 }
 
+/** The payment details of a placed order. */
 export interface PayDetail {
-  [key: string]: unknown
+  paySubject?: string
+  /** Yuan, as the server gives it. */
+  balancedTotalFee?: number | string
+  /** Milliseconds left to pay, as of the reply. */
+  remainingTime?: number
+  status?: OrderState
 }
+
+/** Handed whole to the phone shell's Alipay plugin; the client never reads it. */
+export type AliPayParams = string
 
 /** WeChat app payment through the phone shell. */
 export interface AppPayParams {
-  [key: string]: unknown
+  appId: string
+  merchantId: string
+  prepayId: string
+  nonceStr: string
+  sign: string
+  timestamp: number | string
 }
 
 /** WeChat in-browser payment. */
 export interface JsapiPayParams {
-  [key: string]: unknown
+  appId: string
+  timestamp: number | string
+  nonceStr: string
+  packageStr: string
+  signType: string
+  sign: string
 }
+
+/** 1 usable, 2 expired, 3 used. */
+export type RedPacketState = 1 | 2 | 3
 
 export interface RedPacket {
   id: Id
   couponName?: string
   condition?: number | string
   expireTime?: string
+  /** Yuan. */
   amount?: number | string
-  status?: 1 | 2 | 3
+  status?: RedPacketState
+  /** In the choice for an order: 1 applies to it, 0 does not. */
   isUsable?: 0 | 1
+  /** A remark; in the choice for an order, why it does not apply. */
   configExtDesc?: string
 }
 
+export type RewardType = 'goods' | 'coupon' | 'point'
+
+/** A prize card of the draw, or a reward offered after payment. */
 export interface TurnCardConfig {
   id: Id
-  num?: number
+  num?: number | string
   unit?: string
   useCondition?: string
   descWord?: string
   name?: string
-  type?: 'goods' | 'coupon' | 'point'
+  type?: RewardType | string
 }
 
 export interface TurnCardInfo {
-  [key: string]: unknown
+  turnCardConfigList: TurnCardConfig[]
+  /** The ticker's lines (recent wins). */
+  turnedBannerList: string[]
+  /** Draws left. */
+  remainedTime: number
+  remainedPoints: number
+  /** Points one more draw costs. */
+  consumerPoints: number
+}
+
+/** The red packet a draw won. */
+export interface RedPackageInfo {
+  amount: number | string
+  unit: string
+  /** Days it stays valid. */
+  expireTime: number | string
+  /** The order amount from which it can be used. */
+  highLine: number | string
 }
 
 export interface TurnCardResult {
-  [key: string]: unknown
+  selectedId: Id
+  bannerDesc: string
+  redPackageInfo: RedPackageInfo
 }
 
+/** One row of the points history; values as the server sends them. */
 export interface PointsDetailItem {
-  [key: string]: unknown
+  id: Id
+  pointsTypeDesc: string
+  orderId?: Id
+  createTime: string
+  pointsNum: number | string
+  currentPoints: number | string
 }
 
+/** One row of the balance history; amounts in yuan as the server sends them. */
 export interface BalanceDetailItem {
-  [key: string]: unknown
+  id: Id
+  balanceTypeDesc: string
+  orderId?: Id
+  createTime: string
+  balanceNum: number | string
+  currentBalance: number | string
 }
 
 /** The JS-SDK signature reply: its fields stand beside `errorNo`. */

@@ -16,6 +16,9 @@
  *   rows and resolves with true once they are in place; it resolves with false after a
  *   failure or a dropped reply and never rejects, so every pull-up ends. After a failure
  *   `skip` goes back below the failed page: the next pull-up asks for that page again.
+ *   A load of page 1 starts the list anew: its rows replace those on screen when they
+ *   arrive, and replies of loads started before it are dropped, so two loads of page 1
+ *   (a tap while the screen's own first load is still on its way) never show a row twice.
  * - `pullUpLoadMethod()` is the scroll container's pull-up method: nothing at the end of
  *   the list; while a load runs it waits for that one instead of asking for a second
  *   page; otherwise it asks for page `skip` + 1.
@@ -74,7 +77,18 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
     return true
   }
 
+  /** Opens a new generation: replies of loads started before it no longer count. */
+  function begin(replace: boolean): void {
+    generation += 1
+    running = 0
+    latest = null
+    loadingShow.value = false
+    noMoreData.value = false
+    replaceNext = replace
+  }
+
   function load(page: number = skip.value, size: number = PAGE_SIZE): Promise<boolean> {
+    if (page === 1) begin(true)
     running += 1
     loadingShow.value = true
     const run = fetchPage(generation, page, size)
@@ -93,13 +107,8 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
   }
 
   function restart(opts: { keepRows?: boolean } = {}): void {
-    generation += 1
-    running = 0
-    latest = null
-    loadingShow.value = false
+    begin(!!opts.keepRows)
     skip.value = 1
-    noMoreData.value = false
-    replaceNext = !!opts.keepRows
     if (!opts.keepRows) rows.value = []
   }
 

@@ -1,5 +1,5 @@
 import type { CommodityDetail } from '@/api/types'
-import { checkLink, deviceInfo, isString } from '@/utils'
+import { deviceInfo, isString, linkAddress } from '@/utils'
 import { wechatUtil } from '@/utils/wechat-util'
 import { pageLocation } from './page'
 import { shareThroughShell } from './wechat-plugin'
@@ -8,18 +8,6 @@ import { shareThroughShell } from './wechat-plugin'
 export type ShareKind = 1 | 2
 
 const text = (value: unknown): string => (isString(value) ? value : '')
-
-/**
- * The product's share address, as far as the link checker lets it through:
- * an in-app path is made a full address on this page, anything that is not a
- * web address is dropped ('').
- */
-function sharedLink(shareUrl: unknown): string {
-  const target = checkLink(shareUrl)
-  if (target.kind === 'external') return target.href
-  if (target.kind === 'route') return new URL(target.path, pageLocation.address()).href
-  return ''
-}
 
 /**
  * The picture as the screen shows it: the backend may give a path of the
@@ -46,7 +34,8 @@ export function shareProduct(product: CommodityDetail, kind: ShareKind): void {
   const purchaseDesc = text(product.purchaseDesc)
   const desc = purchaseDesc !== '' ? purchaseDesc : text(product.goodsText)
   const picture = pictureAddress(product.imageHeadUrl)
-  const link = sharedLink(product.shareUrl)
+  // A path of the app is made a full address on the app's own base, so WeChat's page keeps its "/wx/".
+  const link = linkAddress(product.shareUrl, pageLocation.address())
   if (__WECHAT_TARGET__) {
     // Outside WeChat's browser there is no JS-SDK to configure and no WeChat menu to share from.
     if (!deviceInfo().wechat) return

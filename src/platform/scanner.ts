@@ -1,3 +1,4 @@
+import { errorText } from './outcome'
 import { shellPlugin } from './shell'
 
 /** The plugin's own report: an error, or the scanned text. */
@@ -15,18 +16,6 @@ export type ScanOutcome = { ok: true; text: string } | { ok: false; error: strin
 
 /** Shown when there is no scanner to start: a browser, or the WeChat page. */
 export const scannerUnavailable = '当前环境不支持扫码'
-
-/** An error of any shape, as a text for the user ('' when it has none). */
-function errorText(error: unknown): string {
-  if (typeof error === 'string') return error
-  if (error instanceof Error) return error.message
-  if (typeof error === 'object' && error !== null) {
-    const { message, msg } = error as { message?: unknown; msg?: unknown }
-    if (typeof message === 'string') return message
-    return typeof msg === 'string' ? msg : ''
-  }
-  return error === undefined || error === null ? '' : String(error)
-}
 
 /**
  * Starts one scan. `report` is called exactly once: with the scanned text,

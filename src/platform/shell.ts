@@ -1,3 +1,4 @@
+import type { AlipayPlugin } from './alipay-plugin'
 import type { ScannerPlugin } from './scanner'
 import type { WechatPlugin } from './wechat-plugin'
 
@@ -7,11 +8,12 @@ import type { WechatPlugin } from './wechat-plugin'
  * in a browser there is no shell and every plugin is missing.
  */
 export interface ShellPlugins {
-  /** WeChat app: sharing a web page (and, later, app payment). */
+  /** WeChat app: sharing a web page, and app payment. */
   wechat?: WechatPlugin
+  /** Alipay app payment. */
+  alipay?: AlipayPlugin
   /** Camera QR-code scanner. */
   scanner?: ScannerPlugin
-  // The payment plugins join here when the cashier comes.
 }
 
 export interface KalivoShell {

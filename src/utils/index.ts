@@ -1,6 +1,6 @@
 export { isString } from './is-string'
 export { deviceInfo, type DeviceInfo } from './device-info'
 export { getQueryString } from './query-string'
-export { checkLink, openLink, isInAppPath, type LinkTarget } from './link'
+export { checkLink, linkAddress, openLink, isInAppPath, type LinkTarget } from './link'
 export { phoneRule, validPhoneNo } from './phone'
 export { dialLink } from './dial-link'

@@ -24,14 +24,14 @@ describe('httpClient', () => {
   })
 
   it.each([
-    ['a body that is not JSON', () => new HttpResponse('{not json', { status: 200 })],
-    ['an empty body', () => new HttpResponse('', { status: 200 })],
-    ['the body "0"', () => new HttpResponse('0', { status: 200 })],
-    ['a list', () => HttpResponse.json([0])],
-  ])('should reject %s without a success', async (_name, reply) => {
+    ['a 200 whose body is not JSON', () => new HttpResponse('{not json', { status: 200 }), '{not json'],
+    ['a 200 with an empty body', () => new HttpResponse('', { status: 200 }), ''],
+    ['a 200 with the body "0"', () => new HttpResponse('0', { status: 200 }), 0],
+    ['a 200 with the body "null"', () => new HttpResponse('null', { status: 200 }), null],
+    ['a 200 with a list', () => HttpResponse.json([0]), [0]],
+  ])('should reject %s, with the body as it came', async (_name, reply, body) => {
     server.use(http.get('*/probe', reply))
-    const reason = await httpClient.get('/probe').catch((e) => e)
-    expect(reason?.errorNo).toBeUndefined()
+    await expect(httpClient.get('/probe')).rejects.toEqual(body)
   })
 
   it.each([

@@ -10,6 +10,7 @@ export const glyphs: Record<string, string> = {
   'ios-search': 'search',
   'ios-home': 'wap-home-o',
   'trash-a': 'delete-o',
+  'icon-delete': 'delete-o',
   bag: 'bag-o',
   'android-time': 'clock-o',
   'ios-fastforward': 'arrow-double-right',

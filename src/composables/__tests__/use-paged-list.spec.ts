@@ -138,6 +138,23 @@ describe('usePagedList', () => {
     expect(list.loadingShow.value).toBe(false)
   })
 
+  it('should show page 1 once when it is loaded twice, whichever reply comes first', async () => {
+    // The first reply is held until the second has landed, then arrives late.
+    let releaseFirst!: () => void
+    const firstGate = new Promise<void>((resolve) => (releaseFirst = resolve))
+    record('post', LIST, feed(5), (_req, index) => (index === 0 ? firstGate : undefined))
+    const list = await setup()
+    const first = list.load()
+    await flushPromises()
+    await list.load()
+    releaseFirst()
+    await first
+    expect(ids(list.rows.value)).toEqual([1, 2, 3, 4, 5])
+    await list.load(1)
+    expect(ids(list.rows.value)).toEqual([1, 2, 3, 4, 5])
+    expect(list.noMoreData.value).toBe(true)
+  })
+
   it('should clear the end of the list when it starts anew', async () => {
     record('post', LIST, feed(3))
     const list = await setup()

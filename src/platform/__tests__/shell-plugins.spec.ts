@@ -108,7 +108,10 @@ describe('product sharing on the phone app', () => {
 
   it.each([
     ['a path of the app', '/#/commodity/detail_share?goodsId=7', 'http://localhost:3000/#/commodity/detail_share?goodsId=7'],
+    ['a fragment of the app', '#/commodity/detail_share?goodsId=7', 'http://localhost:3000/#/commodity/detail_share?goodsId=7'],
+    ['a web address as it is', 'https://share.kalivo.test/p/7?from=app', 'https://share.kalivo.test/p/7?from=app'],
     ['a script link', 'javascript:alert(1)', ''],
+    ['a link of another scheme', 'weixin://dl/business/?t=x', ''],
     ['no link', undefined, ''],
   ])('should share %s only as far as the link checker allows', (_case, shareUrl, webpageUrl) => {
     const [request] = sharedRequests(() => shareProduct({ ...product, shareUrl }, 2))

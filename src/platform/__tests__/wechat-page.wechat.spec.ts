@@ -69,7 +69,7 @@ describe('the shell on the WeChat page', () => {
 describe('product sharing on the WeChat page', () => {
   const product = { ...sharedProduct, purchaseDesc: '' }
 
-  async function shareWith(userAgent: string, kind: 1 | 2) {
+  async function shareWith(userAgent: string, kind: 1 | 2, shared = product) {
     useUserAgent(userAgent)
     visit('/wx/#/commodity/details/1001')
     // Fresh modules each test (see beforeEach): the helper must be bound in the same copy.
@@ -78,7 +78,7 @@ describe('product sharing on the WeChat page', () => {
     bindWechatUtil(createAppStore())
     const wx = installFakeWx()
     const seen = watchRequests()
-    shareProduct(product, kind)
+    shareProduct(shared, kind)
     return { wx, seen }
   }
 
@@ -94,6 +94,15 @@ describe('product sharing on the WeChat page', () => {
       imgUrl: 'https://img.kalivo.test/spinach.png',
       link: 'https://m.kalivo.test/#/commodity/detail_share?goodsId=1001',
     })
+  })
+
+  it.each([
+    ['a path from the site root', '/#/commodity/detail_share?goodsId=1001'],
+    ['a fragment of the app', '#/commodity/detail_share?goodsId=1001'],
+  ])('should share %s on the page\'s own base, under /wx/', async (_case, shareUrl) => {
+    const { wx } = await shareWith(wechatUserAgent, 1, { ...product, shareUrl })
+    await vi.waitFor(() => expect(wx.chats).toHaveLength(1))
+    expect(wx.chats[0].link).toBe(`${window.location.origin}/wx/#/commodity/detail_share?goodsId=1001`)
   })
 
   it('should make no request and touch no SDK outside WeChat', async () => {

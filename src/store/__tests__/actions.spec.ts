@@ -49,6 +49,17 @@ describe('store actions', () => {
     ['updateSelectionOfAllCommoditiesInShoppingCart', { isSelected: 1 }, 'POST', '/app/shoppingCart/updateAccountGoodsSelected', [['isSelected', '1']], ''],
     ['fetchShareRedPacket', { couponId: 7 }, 'GET', '/app/coupon/queryCouponDetail', [['couponId', '7']], ''],
     ['fetchOrderPaymentInfo', { couponId: -1, deliveryMethod: '平台配送' }, 'GET', '/app/order/queryOrderInfo', [['couponId', '-1'], ['deliveryMethod', '平台配送']], ''],
+    ['fetchOrderDetails', { orderId: 5 }, 'GET', '/app/order/queryOrderDetail', [['orderId', '5']], ''],
+    ['achievedOrderForApp', { orderId: 5 }, 'GET', '/app/order/achievedOrderForApp', [['orderId', '5']], ''],
+    ['fetchAliPayParameters', { orderId: 5 }, 'GET', '/app/pay/toAliPay', [['orderId', '5']], ''],
+    ['fetchWeChatPayParameters', { orderId: 5 }, 'GET', '/app/pay/toWeChatPay', [['orderId', '5']], ''],
+    ['fetchOrderPaymentDetails', { orderId: 5 }, 'POST', '/app/order/confirmOrder', [], '{"orderId":5}'],
+    ['chooseCardForPay', { idList: [2], orderId: 5 }, 'POST', '/app/turnCard/chooseCardForPay', [], '{"idList":[2],"orderId":5}'],
+    ['fetchChoiceRedPacket', { couponId: -1 }, 'POST', '/app/coupon/queryChoiceRedPacket', [], '{"couponId":-1}'],
+    ['fetchPointsDetail', { skip: 2, pageSize: 10 }, 'POST', '/app/points/queryPointsDetailList', [], '{"skip":2,"pageSize":10}'],
+    ['fetchBalanceDetail', { skip: 1, pageSize: 10 }, 'POST', '/app/balance/queryBalanceDetailList', [], '{"skip":1,"pageSize":10}'],
+    ['shareUserRegister', { account: '13900000000', smsCode: '1234', shareAccount: '' }, 'POST', '/app/sharereg/registerShareUser', [], '{"account":"13900000000","smsCode":"1234","shareAccount":""}'],
+    ['fetchDownUrl', undefined, 'GET', '/app/config/queryDownLoadUrl', [], ''],
     ['logout', undefined, 'GET', '/app/user/logout', [], ''],
   ])('should send %s in its request form', async (action, payload, method, path, query, body) => {
     const seen = recordAll()
@@ -80,6 +91,40 @@ describe('store actions', () => {
     await store.dispatch('fetchShoppingCartList')
     await expect(store.dispatch('addCommodity2ShoppingCartNew', { goodsId: 1, num: 9 })).rejects.toMatchObject({ msg: '库存不足' })
     expect(store.getters.shoppingCartCommodities[0].cartGoodsNum).toBe(2)
+  })
+
+  it('should send a style change as the add of the line, and mark the style only once the backend took it', async () => {
+    const line = {
+      goodsId: 1,
+      goodsName: 'a',
+      unitSpecId: 4,
+      cartGoodsNum: 2,
+      isSelected: 1,
+      styleSpecId: 31,
+      styleSpecDesc: '整颗',
+      goodsStyleSpecList: [
+        { id: 31, descTemplate: '整颗', isSelected: 1 },
+        { id: 32, descTemplate: '切块', isSelected: 0 },
+      ],
+    }
+    const sent: unknown[] = []
+    let refuse = true
+    server.use(
+      http.get('*/app/shoppingCart/queryShoppingCart', () => HttpResponse.json({ errorNo: 0, data: [line] })),
+      http.post('*/app/shoppingCart/addGoods2ShoppingCartNew', async ({ request }) => {
+        sent.push(await request.json())
+        return HttpResponse.json(refuse ? { errorNo: 3, msg: '该类型已售罄' } : { errorNo: 0, data: null })
+      }),
+    )
+    const store = createAppStore()
+    await store.dispatch('fetchShoppingCartList')
+    const change = { goodsId: 1, unitSpecId: 4, styleSpecId: 32, num: 2 }
+    await expect(store.dispatch('updateStyleOfCommodityInShoppingCart', change)).rejects.toMatchObject({ msg: '该类型已售罄' })
+    expect(store.getters.shoppingCartCommodities[0]).toMatchObject({ styleSpecId: 31, styleSpecDesc: '整颗' })
+    refuse = false
+    await store.dispatch('updateStyleOfCommodityInShoppingCart', change)
+    expect(sent).toEqual([change, change])
+    expect(store.getters.shoppingCartCommodities[0]).toMatchObject({ styleSpecId: 32, styleSpecDesc: '切块', cartGoodsNum: 2 })
   })
 
   it('should open the login with the shown full path when a reply is -104, and still reject', async () => {

@@ -7,6 +7,7 @@ import {
   FETCH_SHOPPING_CART_LIST,
   UPDATE_SELECTION_OF_ALL_COMMODITIES_IN_SHOPPING_CART,
   UPDATE_SELECTION_OF_COMMODITY_IN_SHOPPING_CART,
+  UPDATE_STYLE_OF_COMMODITY_IN_SHOPPING_CART,
 } from '../mutation-types'
 import type { CommodityState } from '../types'
 
@@ -73,5 +74,48 @@ describe('cart mutations', () => {
     const fetched: CartLine[] = []
     mutations[FETCH_SHOPPING_CART_LIST](state, { shoppingCartCommodities: fetched })
     expect(state.shoppingCartCommodities).toBe(fetched)
+  })
+
+  it('should mark the chosen style on copies and take over its id and text, leaving the shown objects as they were', () => {
+    const styles = [
+      { id: 31, descTemplate: '整颗', isSelected: 1 },
+      { id: 32, descTemplate: '切块', isSelected: 0 },
+      { id: 33, descTemplate: '切丝', isSelected: 0 },
+    ]
+    const state = cart()
+    state.shoppingCartCommodities[1] = { ...line(7, 4, 5), goodsStyleSpecList: styles, styleSpecId: 31, styleSpecDesc: '整颗' }
+    const before = [...state.shoppingCartCommodities]
+    mutations[UPDATE_STYLE_OF_COMMODITY_IN_SHOPPING_CART](state, { goodsId: 7, unitSpecId: 4, styleSpecId: 32 })
+    const changed = state.shoppingCartCommodities[1]
+    expect(changed).toMatchObject({ styleSpecId: 32, styleSpecDesc: '切块', cartGoodsNum: 5 })
+    expect(changed.goodsStyleSpecList!.map((s) => s.isSelected)).toEqual([0, 1, 0])
+    expect(before[1]).toMatchObject({ styleSpecId: 31, styleSpecDesc: '整颗' })
+    expect(styles.map((s) => s.isSelected)).toEqual([1, 0, 0])
+    state.shoppingCartCommodities.forEach((l, i) => (i === 1 ? expect(l).not.toBe(before[i]) : expect(l).toBe(before[i])))
+  })
+
+  it.each([
+    ['a style the line does not offer', { goodsId: 7, unitSpecId: 4, styleSpecId: 99 }],
+    ['a line without styles', { goodsId: 7, unitSpecId: 3, styleSpecId: 31 }],
+    ['no matching line', { goodsId: 9, styleSpecId: 31 }],
+  ])('should leave the cart as it was for %s', (_case, payload) => {
+    const state = cart()
+    state.shoppingCartCommodities[1] = { ...line(7, 4, 5), goodsStyleSpecList: [{ id: 31, isSelected: 1 }] }
+    const before = state.shoppingCartCommodities
+    mutations[UPDATE_STYLE_OF_COMMODITY_IN_SHOPPING_CART](state, payload)
+    state.shoppingCartCommodities.forEach((l, i) => expect(l).toBe(before[i]))
+  })
+
+  it('should store a cart that comes as null as an empty list that later changes accept', () => {
+    const state = cart()
+    mutations[FETCH_SHOPPING_CART_LIST](state, { shoppingCartCommodities: null })
+    expect(state.shoppingCartCommodities).toEqual([])
+    expect(() => {
+      mutations[ADD_COMMODITY_2_SHOPPING_CART](state, { goodsId: 7, num: 2 })
+      mutations[UPDATE_STYLE_OF_COMMODITY_IN_SHOPPING_CART](state, { goodsId: 7, styleSpecId: 31 })
+      mutations[UPDATE_SELECTION_OF_ALL_COMMODITIES_IN_SHOPPING_CART](state, { isSelected: 1 })
+      mutations[DELETE_SHOPPING_CART_COMMODITY](state, { goodsId: 7 })
+    }).not.toThrow()
+    expect(state.shoppingCartCommodities).toEqual([])
   })
 })

@@ -26,6 +26,7 @@ import {
   FETCH_SHOPPING_CART_LIST,
   UPDATE_SELECTION_OF_ALL_COMMODITIES_IN_SHOPPING_CART,
   UPDATE_SELECTION_OF_COMMODITY_IN_SHOPPING_CART,
+  UPDATE_STYLE_OF_COMMODITY_IN_SHOPPING_CART,
 } from '../mutation-types'
 import type { CommodityState, RootState } from '../types'
 
@@ -47,14 +48,46 @@ function patchLines(lines: CartLine[], match: (line: CartLine) => boolean, patch
   return lines.map((line) => (match(line) ? { ...line, ...patch } : line))
 }
 
+/** A style change names the line and the chosen style. */
+export interface StyleChangePayload {
+  goodsId: Id
+  unitSpecId?: Id
+  styleSpecId: Id
+}
+
+/**
+ * The line with the chosen style marked in copies of its style entries, and
+ * the style's id and text taken over; unchanged when the line has no such style.
+ */
+function withStyle(line: CartLine, styleSpecId: Id): CartLine {
+  const styles = line.goodsStyleSpecList
+  const chosen = Array.isArray(styles) ? styles.find((style) => style.id === styleSpecId) : undefined
+  if (!styles || !chosen) return line
+  return {
+    ...line,
+    goodsStyleSpecList: styles.map((style) => {
+      const isSelected = style === chosen ? 1 : 0
+      return style.isSelected === isSelected ? style : { ...style, isSelected }
+    }),
+    styleSpecId: chosen.id,
+    styleSpecDesc: chosen.descTemplate,
+  }
+}
+
+/** The cart's add request: the line's new total, and the style the line now has. */
+const postCartAdd = (payload: AddToCartPayload) =>
+  httpClient.post('/app/shoppingCart/addGoods2ShoppingCartNew', payload)
+
 export const commodity: Module<CommodityState, RootState> = {
   state: () => ({ shoppingCartCommodities: [] }),
   getters: {
     shoppingCartCommodities: (state) => state.shoppingCartCommodities,
   },
   mutations: {
-    [FETCH_SHOPPING_CART_LIST](state, payload: { shoppingCartCommodities: CartLine[] }) {
-      state.shoppingCartCommodities = payload.shoppingCartCommodities
+    [FETCH_SHOPPING_CART_LIST](state, payload: { shoppingCartCommodities: CartLine[] | null }) {
+      // An empty cart may come as null; every later cart change needs a list.
+      const lines = payload.shoppingCartCommodities
+      state.shoppingCartCommodities = Array.isArray(lines) ? lines : []
     },
     [UPDATE_SELECTION_OF_ALL_COMMODITIES_IN_SHOPPING_CART](state, payload: SelectAllPayload) {
       state.shoppingCartCommodities = patchLines(state.shoppingCartCommodities, () => true, {
@@ -70,6 +103,12 @@ export const commodity: Module<CommodityState, RootState> = {
       state.shoppingCartCommodities = patchLines(state.shoppingCartCommodities, matcher(payload), {
         cartGoodsNum: payload.num,
       })
+    },
+    [UPDATE_STYLE_OF_COMMODITY_IN_SHOPPING_CART](state, payload: StyleChangePayload) {
+      const match = matcher(payload)
+      state.shoppingCartCommodities = state.shoppingCartCommodities.map((line) =>
+        match(line) ? withStyle(line, payload.styleSpecId) : line,
+      )
     },
     [DELETE_SHOPPING_CART_COMMODITY](state, payload: DeleteLinePayload) {
       const index = state.shoppingCartCommodities.findIndex(matcher(payload))
@@ -125,8 +164,17 @@ export const commodity: Module<CommodityState, RootState> = {
       return res
     },
     async addCommodity2ShoppingCartNew({ commit }, payload: AddToCartPayload) {
-      const res = await httpClient.post('/app/shoppingCart/addGoods2ShoppingCartNew', payload)
+      const res = await postCartAdd(payload)
       commit(ADD_COMMODITY_2_SHOPPING_CART, payload)
+      return res
+    },
+    /**
+     * A cart line's style change: the backend takes it as an add of the line's
+     * count with the new style, and the store then marks that style on the line.
+     */
+    async updateStyleOfCommodityInShoppingCart({ commit }, payload: AddToCartPayload & StyleChangePayload) {
+      const res = await postCartAdd(payload)
+      commit(UPDATE_STYLE_OF_COMMODITY_IN_SHOPPING_CART, payload)
       return res
     },
     async deleteShoppingCartCommodityNew({ commit }, payload: DeleteLinePayload) {

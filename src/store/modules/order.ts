@@ -1,8 +1,8 @@
 import type { Module } from 'vuex'
 import { httpClient } from '@/api/http'
-import { withQuery } from '@/api/query'
 import type {
   AddOrderResult,
+  AliPayParams,
   AppPayParams,
   JsapiPayParams,
   OrderPaymentInfo,
@@ -35,22 +35,28 @@ export const order: Module<Record<string, never>, RootState> = {
       return httpClient.post<RedPacket[]>('/app/coupon/queryChoiceRedPacket', payload)
     },
     fetchOrderDetails(_ctx, payload: OrderIdPayload) {
-      return httpClient.get<OrderRecord>(withQuery('/app/order/queryOrderDetail', { orderId: payload.orderId }))
+      return httpClient.get<OrderRecord>('/app/order/queryOrderDetail', { orderId: payload.orderId })
     },
     fetchOrderPaymentInfo(_ctx, payload: OrderPaymentInfoPayload) {
-      return httpClient.get<OrderPaymentInfo>('/app/order/queryOrderInfo', { ...payload })
+      return httpClient.get<OrderPaymentInfo>('/app/order/queryOrderInfo', {
+        couponId: payload.couponId,
+        deliveryMethod: payload.deliveryMethod,
+      })
     },
     addOrder(_ctx, payload: AddOrderRequest) {
       return httpClient.post<AddOrderResult>('/app/order/addOrder', payload)
     },
     cancelOrder(_ctx, payload: CancelOrderPayload) {
-      return httpClient.get('/app/order/cancelOrderNew', { ...payload })
+      return httpClient.get('/app/order/cancelOrderNew', {
+        orderId: payload.orderId,
+        addShoppingCart: payload.addShoppingCart,
+      })
     },
     achievedOrderForApp(_ctx, payload: OrderIdPayload) {
       return httpClient.get('/app/order/achievedOrderForApp', { orderId: payload.orderId })
     },
     fetchAliPayParameters(_ctx, payload: OrderIdPayload) {
-      return httpClient.get<unknown>('/app/pay/toAliPay', { orderId: payload.orderId })
+      return httpClient.get<AliPayParams>('/app/pay/toAliPay', { orderId: payload.orderId })
     },
     fetchWeChatPayParameters(_ctx, payload: OrderIdPayload) {
       return httpClient.get<AppPayParams | JsapiPayParams>('/app/pay/toWeChatPay', { orderId: payload.orderId })

@@ -3,6 +3,7 @@ import { httpClient } from '@/api/http'
 import { withQuery } from '@/api/query'
 import type {
   BalanceDetailItem,
+  Id,
   JsSdkConfig,
   LoginResult,
   OpenIdInfo,
@@ -67,7 +68,7 @@ export const user: Module<UserState, RootState> = {
       return res
     },
     shareUserRegister(_ctx, payload: ShareRegisterPayload) {
-      return httpClient.post<number | string>('/app/sharereg/registerShareUser', payload)
+      return httpClient.post<Id>('/app/sharereg/registerShareUser', payload)
     },
     userAuth(_ctx, payload: UserAuthPayload) {
       return httpClient.post('/app/user/authUser', payload)
@@ -82,7 +83,7 @@ export const user: Module<UserState, RootState> = {
       return httpClient.post<RedPacket[]>('/app/coupon/queryCouponListForApp', payload)
     },
     fetchShareRedPacket(_ctx, payload: ShareRedPacketPayload) {
-      return httpClient.get<RedPacket>(withQuery('/app/coupon/queryCouponDetail', { couponId: payload.couponId }))
+      return httpClient.get<RedPacket>('/app/coupon/queryCouponDetail', { couponId: payload.couponId })
     },
     fetchDownUrl() {
       return httpClient.get<string>('/app/config/queryDownLoadUrl')

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { checkLink, deviceInfo, getQueryString, isString } from '..'
+import { checkLink, deviceInfo, getQueryString, isString, linkAddress } from '..'
 
 describe('isString', () => {
   it.each([
@@ -40,6 +40,10 @@ describe('getQueryString', () => {
 describe('checkLink', () => {
   it.each([
     ['/category?categoryId=3', { kind: 'route', path: '/category?categoryId=3' }],
+    ['#/commodity/detail_share?goodsId=7', { kind: 'route', path: '/commodity/detail_share?goodsId=7' }],
+    ['/#/commodity/detail_share?goodsId=7', { kind: 'route', path: '/commodity/detail_share?goodsId=7' }],
+    ['#//evil.example/x', { kind: 'none' }],
+    ['#', { kind: 'none' }],
     ['https://shop.example.cn/a?b=1', { kind: 'external', href: 'https://shop.example.cn/a?b=1' }],
     ['HTTP://shop.example.cn', { kind: 'external', href: 'http://shop.example.cn/' }],
     ['//evil.example/x', { kind: 'none' }],
@@ -53,5 +57,24 @@ describe('checkLink', () => {
     [undefined, { kind: 'none' }],
   ])('should decide what %j may do', (link, expected) => {
     expect(checkLink(link)).toEqual(expected)
+  })
+})
+
+describe('linkAddress', () => {
+  const wechatPage = 'https://m.kalivo.cn/wx/index.html?code=abc#/commodity/details/7'
+  it.each([
+    ['a fragment of the app on the WeChat page', '#/commodity/detail_share?goodsId=7', wechatPage, 'https://m.kalivo.cn/wx/#/commodity/detail_share?goodsId=7'],
+    ['a fragment from the site root on the WeChat page', '/#/commodity/detail_share?goodsId=7', wechatPage, 'https://m.kalivo.cn/wx/#/commodity/detail_share?goodsId=7'],
+    ['a route path on the WeChat page', '/commodity/detail_share?goodsId=7', 'https://m.kalivo.cn/wx/#/', 'https://m.kalivo.cn/wx/#/commodity/detail_share?goodsId=7'],
+    ['a fragment of the app on the phone app', '#/commodity/detail_share?goodsId=7', 'http://localhost/#/commodity/details/7', 'http://localhost/#/commodity/detail_share?goodsId=7'],
+    ['a web address', 'https://share.kalivo.cn/p/7?from=app#top', wechatPage, 'https://share.kalivo.cn/p/7?from=app#top'],
+    ['a plain web address', 'http://share.kalivo.cn/p/7', wechatPage, 'http://share.kalivo.cn/p/7'],
+    ['a script link', 'javascript:alert(1)', wechatPage, ''],
+    ['another scheme', 'weixin://dl/business/?t=x', wechatPage, ''],
+    ['another host without a scheme', '//evil.example/x', wechatPage, ''],
+    ['a relative path', 'commodity/detail_share?goodsId=7', wechatPage, ''],
+    ['no link', undefined, wechatPage, ''],
+  ])('should turn %s into a full address, or nothing', (_case, link, page, expected) => {
+    expect(linkAddress(link, page)).toBe(expected)
   })
 })

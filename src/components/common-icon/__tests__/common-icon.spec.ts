@@ -1,7 +1,9 @@
+import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import CommonIcon from '../common-icon.vue'
+import { glyphs } from '../glyphs'
 
 function inRow(stop: boolean) {
   const taps: string[] = []
@@ -30,5 +32,12 @@ describe('CommonIcon', () => {
     const wrapper = mount(CommonIcon, { props: { type: 'ios-heart', styles: { color: 'red' } } })
     expect(wrapper.find('i').classes()).toContain('van-icon-like')
     expect(wrapper.find('i').attributes('style')).toContain('color: red')
+  })
+
+  it('should map every app glyph onto a glyph that the kit font draws', () => {
+    // Read from disk: the test run hands style imports over empty.
+    const kitFont = readFileSync('node_modules/vant/es/icon/index.css', 'utf8')
+    const drawn = new Set([...kitFont.matchAll(/\.van-icon-([a-z0-9-]+):before/g)].map((m) => m[1]))
+    expect(Object.entries(glyphs).filter(([, kit]) => !drawn.has(kit))).toEqual([])
   })
 })

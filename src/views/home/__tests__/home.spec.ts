@@ -183,7 +183,7 @@ describe('home', () => {
   it('should start the list anew on a tab tap and read "加载更多" after the old tab had ended', async () => {
     const list = record('post', LIST, (req) => ok(goodsPage(req.body.propertyName === 'home_display' ? 4 : 10, req.body.propertyName === 'home_display' ? 1 : 50)))
     const { wrapper } = await open()
-    expect(wrapper.find('[data-testid=load-more-tip]').text()).toBe('没有更多数据')
+    await vi.waitFor(() => expect(wrapper.find('[data-testid=load-more-tip]').text()).toBe('没有更多数据'))
     await wait(30)
     await tap(wrapper.findAll('[data-testid=home-tab]')[1])
     await vi.waitFor(() => expect(wrapper.find('[data-testid=commodity-item]').text()).toContain('货品50'))

@@ -141,13 +141,16 @@ describe('tab shell tab bar', () => {
     expect(selected()).toEqual(expected)
   })
 
-  it('should navigate to the link of a tapped tab', async () => {
+  it.each([
+    ['another tab', '/points_mall', '购物车', '/shopping_cart'],
+    ['the selected tab, dropping the restore keys', '/?skip=2&y=-300', '首页', '/'],
+    ['the selected tab, dropping the filter', '/category?categoryId=3', '分类', '/category'],
+  ])('should navigate to the link of %s', async (_case, from, label, to) => {
     offer(version('1.0.0', 0))
-    const { router } = await mountShell('/points_mall')
-    const cart = [...document.querySelectorAll<HTMLElement>('.van-tabbar-item')].find((el) => el.textContent?.includes('购物车'))!
-    cart.click()
-    await flushPromises()
-    expect(router.currentRoute.value.fullPath).toBe('/shopping_cart')
-    expect(selected()).toEqual(['购物车'])
+    const { router } = await mountShell(from)
+    const tab = [...document.querySelectorAll<HTMLElement>('.van-tabbar-item')].find((el) => el.textContent?.includes(label))!
+    tab.click()
+    await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe(to))
+    expect(selected()).toEqual([label])
   })
 })

@@ -50,6 +50,30 @@ describe('favourites list', () => {
     ])
   })
 
+  it('should show every favourite once when "全部" is tapped before the category bar arrives', async () => {
+    let releaseBar!: () => void
+    const bar = new Promise<void>((resolve) => (releaseBar = resolve))
+    server.use(
+      http.get('*/app/category/queryAllCategoryByMenu', async () => {
+        await bar
+        return HttpResponse.json({ errorNo: 0, data: [{ id: 1, name: '新鲜蔬菜' }] })
+      }),
+    )
+    const sent = watchRequests()
+    const { wrapper } = await mountScreen(Menu, '/menu')
+    tap(entry(wrapper, '全部'))
+    await vi.waitFor(() => expect(rows(wrapper)).toHaveLength(5))
+    releaseBar()
+    await vi.waitFor(() => expect(loads(sent)).toHaveLength(2))
+    await vi.waitFor(() => expect(wrapper.findAll('[data-testid="menu-entry"]')).toHaveLength(2))
+    await delay(20)
+    expect(rows(wrapper)).toHaveLength(5)
+    expect(loads(sent)).toEqual([
+      { skip: 1, pageSize: 10 },
+      { skip: 1, pageSize: 10 },
+    ])
+  })
+
   it('should reload every saved page of the saved category in one request on a return', async () => {
     const sent = watchRequests()
     const targets = scrollTargets()

@@ -1,12 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
-import type { HistoryState } from 'vue-router'
+import { flushPromises, mount } from '@vue/test-utils'
 import EditInfo from '../user-info/edit-info.vue'
 import { answer, expectRoute, mountScreen, recordRequests, shownToast } from '../../../../test/mount-screen'
 
 const verified = '13800000003'
-/** The edit as the profile opens it: the hand-over in the history entry's state. */
-const handedOver = (params: unknown) => ({ path: '/user/edit', state: { params } as HistoryState })
+/** The edit as the profile opens it, with the profile's hand-over. */
+const handedOver = (params: unknown) => ({ path: '/user/edit', handOver: params })
 
 const linkman = { fieldName: 'linkman', fieldValue: '李师傅', modifyTitle: '联系人' }
 const phone = { fieldName: 'telphoneOne', fieldValue: '13800000003', modifyTitle: '联系电话' }
@@ -94,6 +93,27 @@ describe('profile edit', () => {
     await flushPromises()
     expect(shownToast()).toBe('')
     expect(router.currentRoute.value.path).toBe('/user/edit')
+  })
+
+  it('should send nothing from the edit that a step back after a save returns to', async () => {
+    const sent = recordRequests('post', '/app/user/updateUserInfo')
+    const { wrapper, router, store, db } = await mountScreen(EditInfo, { ...handedOver(linkman), account: verified })
+    await typeInto(wrapper, '张主管')
+    await wrapper.find('[data-testid="edit-save"]').trigger('click')
+    await flushPromises()
+    await expectRoute(router, '/user/info')
+    router.back()
+    await expectRoute(router, '/user/edit')
+    // The router creates the edit anew for the entry it returns to.
+    const returned = mount(EditInfo, { global: { plugins: [store, router] }, attachTo: document.body })
+    await flushPromises()
+    expect(returned.find<HTMLInputElement>('[data-testid="edit-content"] input').element.placeholder).toBe('')
+    await returned.find('[data-testid="edit-save"]').trigger('click')
+    await flushPromises()
+    returned.unmount()
+    expect(sent.map((s) => s.body)).toEqual([{ fieldName: 'linkman', content: '张主管' }])
+    expect(db.buyers.get(verified)!.linkman).toBe('张主管')
+    expect(shownToast()).toBe('请从我的资料重新进入修改')
   })
 
   it.each([

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import MineInfo from '../user-info/mine-info.vue'
-import { answer, expectRoute, mountScreen, tap } from '../../../../test/mount-screen'
+import { answer, expectRoute, handedOver, mountScreen, tap } from '../../../../test/mount-screen'
 import companyLogo from '@/assets/logo.svg'
 
 type Wrapper = Awaited<ReturnType<typeof mountScreen>>['wrapper']
@@ -59,8 +59,9 @@ describe('profile', () => {
     await router.push('/user/info')
     await tap(wrapper.find(`[data-testid="${row}"]`))
     await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/user/edit'))
-    expect(router.options.history.state.params).toEqual(params)
+    expect(handedOver(router)).toEqual(params)
     expect(router.currentRoute.value.fullPath).toBe('/user/edit')
+    expect(router.options.history.state.params).toBeUndefined()
     router.back()
     await flushPromises()
     await new Promise((r) => setTimeout(r, 10))

@@ -3,11 +3,11 @@ export const editableFields = ['linkman', 'telphoneOne', 'cityAndArea'] as const
 export type EditableField = (typeof editableFields)[number]
 
 /**
- * What the profile hands to the one-field edit. It travels in the history entry's
- * state under `params`, not in the address: a typed or shared address carries none.
+ * What the profile hands to the one-field edit, as a hand-over object: it reaches
+ * the edit that the profile opens and no other entry of it, so a step back onto
+ * the edit, a reload or a typed address carries none.
  */
-// A type, not an interface, so that it fits the router's history state as it is.
-export type EditFieldParams = {
+export interface EditFieldParams {
   fieldName: EditableField
   fieldValue: string
   modifyTitle: string
@@ -19,9 +19,9 @@ export const isEditableField = (value: unknown): value is EditableField =>
 const textOr = (value: unknown) => (typeof value === 'string' ? value : '')
 
 /**
- * Reads the hand-over from the history entry's state. Anything that is not the
- * profile's own object (an entry opened from a typed address) gives empty texts
- * and no field name.
+ * Reads the hand-over. Anything that is not the profile's own object (none at
+ * all, when the edit was not opened by the profile) gives empty texts and no
+ * field name.
  */
 export function readEditParams(handed: unknown): Partial<EditFieldParams> {
   if (typeof handed !== 'object' || handed === null || Array.isArray(handed)) return {}

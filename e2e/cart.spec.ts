@@ -1,0 +1,230 @@
+import type { Page } from '@playwright/test'
+import type { CartLine } from '../src/api/types'
+import { test, expect, openRoute, shot, type Buyer } from './fixtures'
+
+interface Add {
+  goodsId: number
+  num: number
+  unitSpecId?: number
+  styleSpecId?: number
+}
+
+/** A request of the stand-in backend in the buyer's name. */
+async function asBuyer<T>(page: Page, buyer: Buyer, method: 'get' | 'post', path: string, data?: unknown): Promise<T> {
+  const origin = new URL(test.info().project.use.baseURL!).origin
+  const headers = { Authorization: buyer.token }
+  const res = method === 'get'
+    ? await page.request.get(`${origin}/api${path}`, { headers })
+    : await page.request.post(`${origin}/api${path}`, { headers, data: data ?? {} })
+  return (await res.json()) as T
+}
+
+/** Fills the buyer's cart through the backend, as the goods screens would. */
+async function fillCart(page: Page, buyer: Buyer, adds: Add[]): Promise<void> {
+  for (const add of adds) {
+    const reply = await asBuyer<{ errorNo: number }>(page, buyer, 'post', '/app/shoppingCart/addGoods2ShoppingCartNew', add)
+    expect(reply.errorNo).toBe(0)
+  }
+}
+
+/** The buyer's cart as the backend holds it. */
+async function backendCart(page: Page, buyer: Buyer): Promise<CartLine[]> {
+  return (await asBuyer<{ data: CartLine[] }>(page, buyer, 'get', '/app/shoppingCart/queryShoppingCart')).data
+}
+
+/** The buyer's delete requests that the stand-in backend has seen. */
+async function deletesSent(page: Page, buyer: Buyer): Promise<string[]> {
+  const origin = new URL(test.info().project.use.baseURL!).origin
+  const { requests } = (await (await page.request.get(`${origin}/api/__test/requests`)).json()) as {
+    requests: { path: string; headers: Record<string, string> }[]
+  }
+  return requests.filter((r) => r.headers.authorization === buyer.token && r.path.includes('delGoodsFromCartNew')).map((r) => r.path)
+}
+
+/** Yuan with two decimals from cents, the way the footer shows a sum. */
+const yuan = (cents: number) => `￥${Math.floor(cents / 100)}.${String(cents % 100).padStart(2, '0')}`
+/** A backend price in cents, read from its text digit by digit. */
+const cents = (price: unknown) => {
+  const [whole, fraction = ''] = String(price).split('.')
+  return Number(whole) * 100 + Number((fraction + '00').slice(0, 2))
+}
+
+/** Waits until the page's transitions (a dialog fading in) have run to their end. */
+const settled = (page: Page) => page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))))
+
+const lines = (page: Page) => page.getByTestId('cart-line')
+const lineOf = (page: Page, name: string) => lines(page).filter({ hasText: name })
+const total = (page: Page) => page.getByTestId('cart-total')
+const category = (page: Page, name: string) => page.getByTestId('cart-category').filter({ hasText: name })
+const toast = (page: Page) => page.locator('.van-toast')
+const deleteDialog = (page: Page) => page.locator('.van-dialog.del-shopping-cart-confirm')
+
+// 上海青 and 生菜 (vegetables), 赣南脐橙 (fruit), 大白菜 (vegetables) in its second unit with a style.
+const greens: Add = { goodsId: 1001, num: 3 }
+const lettuce: Add = { goodsId: 1003, num: 2 }
+const orange: Add = { goodsId: 1021, num: 1 }
+const cabbage: Add = { goodsId: 1005, unitSpecId: 10052, styleSpecId: 10056, num: 2 }
+
+test.describe('cart tab', () => {
+  test('should keep its category in the address and come back to it from a product', async ({ page, signIn, consoleErrors }, testInfo) => {
+    const buyer = await signIn(3)
+    await fillCart(page, buyer, [greens, lettuce, orange, cabbage])
+    await openRoute(page, '/shopping_cart')
+    await expect(lines(page)).toHaveCount(4)
+    await expect(category(page, '全部')).toHaveClass(/active/)
+    await expect(lineOf(page, '上海青').getByTestId('line-delete')).toBeVisible()
+    await shot(page, testInfo, 'cart')
+
+    await category(page, '时令水果').tap()
+    await expect(page).toHaveURL(/#\/shopping_cart\?categoryId=2$/)
+    await expect(lines(page)).toHaveCount(1)
+    await lineOf(page, '赣南脐橙').getByTestId('commodity-picture').tap()
+    await expect(page).toHaveURL(/#\/commodity\/details\/1021$/)
+
+    await page.goBack()
+    await expect(page).toHaveURL(/#\/shopping_cart\?categoryId=2$/)
+    await expect(category(page, '时令水果')).toHaveClass(/active/)
+    await expect(lines(page)).toHaveCount(1)
+    await expect(lineOf(page, '赣南脐橙')).toBeVisible()
+    await category(page, '全部').tap()
+    await expect(page).toHaveURL(/#\/shopping_cart$/)
+    await expect(lines(page)).toHaveCount(4)
+    expect(consoleErrors).toEqual([])
+  })
+
+  test('should total the selected lines to the cent, and select every line with "全选"', async ({ page, signIn }) => {
+    const buyer = await signIn(3)
+    await fillCart(page, buyer, [greens, lettuce, orange, cabbage])
+    const cart = await backendCart(page, buyer)
+    const sum = (list: CartLine[]) => list.reduce((s, l) => s + cents(l.price) * Number(l.cartGoodsNum), 0)
+    await openRoute(page, '/shopping_cart')
+    await expect(total(page)).toHaveText(yuan(sum(cart)))
+    await expect(page.getByTestId('check-all')).toHaveClass(/is-checked/)
+
+    // The total drops by exactly the cleared line.
+    await lineOf(page, '上海青').getByTestId('line-check').tap()
+    await expect(total(page)).toHaveText(yuan(sum(cart.filter((l) => l.goodsId !== 1001))))
+    await expect(page.getByTestId('check-all')).not.toHaveClass(/is-checked/)
+    await expect.poll(async () => (await backendCart(page, buyer)).map((l) => l.isSelected)).toEqual([0, 1, 1, 1])
+
+    // Cleared everywhere from another category, selected everywhere again.
+    await category(page, '时令水果').tap()
+    await page.getByTestId('check-all').tap()
+    await expect(page.getByTestId('check-all')).toHaveClass(/is-checked/)
+    await expect(total(page)).toHaveText(yuan(sum(cart)))
+    await expect.poll(async () => (await backendCart(page, buyer)).map((l) => l.isSelected)).toEqual([1, 1, 1, 1])
+    await page.getByTestId('check-all').tap()
+    await expect(total(page)).toHaveText('￥0.00')
+    await expect.poll(async () => (await backendCart(page, buyer)).map((l) => l.isSelected)).toEqual([0, 0, 0, 0])
+  })
+
+  test('should send the counts typed into two rows within 300 ms to the backend', async ({ page, signIn }) => {
+    const buyer = await signIn(3)
+    await fillCart(page, buyer, [greens, lettuce])
+    await openRoute(page, '/shopping_cart')
+    await expect(lines(page)).toHaveCount(2)
+    const first = lineOf(page, '上海青').getByTestId('stepper-field')
+    const second = lineOf(page, '生菜').getByTestId('stepper-field')
+    await first.fill('12')
+    await second.fill('7')
+    await expect
+      .poll(async () => (await backendCart(page, buyer)).map((l) => [l.goodsId, l.cartGoodsNum]))
+      .toEqual([
+        [1001, 12],
+        [1003, 7],
+      ])
+    const cart = await backendCart(page, buyer)
+    await expect(total(page)).toHaveText(yuan(cart.reduce((s, l) => s + cents(l.price) * Number(l.cartGoodsNum), 0)))
+  })
+
+  test('should tell the backend the style chosen on a line, keeping its count, and order that style', async ({ page, signIn }, testInfo) => {
+    const buyer = await signIn(3)
+    await fillCart(page, buyer, [cabbage])
+    await openRoute(page, '/')
+    await page.waitForLoadState('networkidle')
+    await openRoute(page, '/shopping_cart')
+    const chip = (name: string) => lineOf(page, '大白菜').getByTestId('style-chip').filter({ hasText: name })
+    await expect(chip('切块')).toHaveClass(/selected/)
+    await chip('切丝').tap()
+    await expect(chip('切丝')).toHaveClass(/selected/)
+    await expect(chip('切块')).not.toHaveClass(/selected/)
+    await expect
+      .poll(async () => (await backendCart(page, buyer)).map((l) => [l.unitSpecId, l.styleSpecId, l.styleSpecDesc, l.cartGoodsNum]))
+      .toEqual([[10052, 10057, '切丝', 2]])
+
+    // The confirmation shows the chosen style and the order goes out with it.
+    await page.getByTestId('cart-checkout').tap()
+    const line = page.getByTestId('order-line')
+    await expect(line).toContainText('切丝')
+    await expect(page.getByTestId('payable')).not.toHaveText('￥')
+    await shot(page, testInfo, 'order-confirm-styled')
+    await page.getByTestId('submit-order').tap()
+    await expect(page).toHaveURL(/#\/cashier\?orderId=\d+$/)
+    const state = await (await page.request.get(`${new URL(testInfo.project.use.baseURL!).origin}/api/__test/state?account=${buyer.account}`)).json()
+    expect(state.orders.map((o: { orderDetailVOList: { styleSpecId: number; styleSpecDesc: string }[] }) => o.orderDetailVOList.map((l) => [l.styleSpecId, l.styleSpecDesc]))).toEqual([
+      [[10057, '切丝']],
+    ])
+  })
+
+  test('should delete a line only after its dialog says so', async ({ page, signIn }, testInfo) => {
+    const buyer = await signIn(3)
+    await fillCart(page, buyer, [greens, orange, cabbage])
+    await openRoute(page, '/shopping_cart')
+    await expect(lines(page)).toHaveCount(3)
+
+    await lineOf(page, '赣南脐橙').getByTestId('line-delete').tap()
+    await expect(deleteDialog(page)).toBeVisible()
+    await expect(deleteDialog(page)).toContainText('确定将该商品删除?')
+    await settled(page)
+    await shot(page, testInfo, 'cart-delete-dialog')
+    await deleteDialog(page).getByRole('button', { name: '我再想想' }).tap()
+    await expect(deleteDialog(page)).toBeHidden()
+    await expect(lines(page)).toHaveCount(3)
+
+    await lineOf(page, '赣南脐橙').getByTestId('line-delete').tap()
+    await deleteDialog(page).getByRole('button', { name: '删除' }).tap()
+    await expect(lines(page)).toHaveCount(2)
+    await expect.poll(async () => (await backendCart(page, buyer)).map((l) => l.goodsId)).toEqual([1001, 1005])
+    // One delete went out, the confirmed one: "我再想想" sent none.
+    expect(await deletesSent(page, buyer)).toHaveLength(1)
+  })
+
+  test('should check out a verified buyer to the order confirmation', async ({ page, signIn }) => {
+    const buyer = await signIn(3)
+    await fillCart(page, buyer, [greens, orange])
+    await openRoute(page, '/shopping_cart')
+    await expect(lines(page)).toHaveCount(2)
+    await page.getByTestId('cart-checkout').tap()
+    await expect(page).toHaveURL(/#\/orders\/order_confirm$/)
+  })
+
+  test('should ask a buyer without delivery details to fill them in first', async ({ page, signIn }) => {
+    const buyer = await signIn(1)
+    await fillCart(page, buyer, [greens])
+    await openRoute(page, '/shopping_cart')
+    await expect(lines(page)).toHaveCount(1)
+    await page.getByTestId('cart-checkout').tap()
+    const question = page.locator('.van-dialog.klv-confirm')
+    await expect(question).toContainText('你的送货信息尚未填写, 现在去填吗?')
+    await question.getByRole('button', { name: '等会再填' }).tap()
+    await expect(question).toBeHidden()
+    await page.getByTestId('cart-checkout').tap()
+    await question.getByRole('button', { name: '现在去' }).tap()
+    await expect(page).toHaveURL(/#\/user\/verify$/)
+  })
+
+  for (const [status, message] of [
+    [2, '你的认证正在审核中， 可以催一下你的业务员（点击【我的】查找）'],
+    [4, '你现在已被平台限制下单， 请联系你的业务员处理'],
+  ] as const) {
+    test(`should refuse checkout to a buyer of status ${status}`, async ({ page, signIn }) => {
+      const buyer = await signIn(status)
+      await fillCart(page, buyer, [greens])
+      await openRoute(page, '/shopping_cart')
+      await expect(lines(page)).toHaveCount(1)
+      await page.getByTestId('cart-checkout').tap()
+      await expect(toast(page)).toHaveText(message)
+      await expect(page).toHaveURL(/#\/shopping_cart$/)
+    })
+  }
+})

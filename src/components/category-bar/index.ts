@@ -1,0 +1,2 @@
+export { default as CategoryBar } from './category-bar.vue'
+export type { CategoryBarEmits, CategoryBarProps } from './types'

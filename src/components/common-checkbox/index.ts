@@ -1,0 +1,2 @@
+export { default as CommonCheckbox } from './common-checkbox.vue'
+export type { CommonCheckboxEmits, CommonCheckboxProps } from './types'

@@ -1,0 +1,2 @@
+export { default as TurncardResultModal } from './turncard-result-modal.vue'
+export type { TurncardResultModalProps } from './types'

@@ -1,0 +1,433 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { closeToast } from 'vant'
+import type { Router } from 'vue-router'
+import type { CartLine } from '@/api/types'
+import { useHandOver } from '@/router/hand-over'
+import { mountScreen, scrollTargets, tap, watchRequests, type SentRequest } from '../../../../test/screen'
+import { answer, expectRoute, shownToast } from '../../../../test/mount-screen'
+import { db, resetDb } from '../../../../mock/db'
+import ShoppingCart from '../shopping-cart.vue'
+
+const buyerAccount = '13800000003'
+const addPath = '/app/shoppingCart/addGoods2ShoppingCartNew'
+
+/**
+ * A cart line of a catalog goods as the backend keeps it. `unitAt` picks the goods' unit spec
+ * by its place in the list, `styleAt` its style by place.
+ */
+function cartLine(goodsId: number, extra: Partial<CartLine> & { unitAt?: number; styleAt?: number } = {}): CartLine {
+  const { unitAt, styleAt, ...rest } = extra
+  const goods = db.goods.find((g) => g.goodsId === goodsId)!
+  const { properties: _p, categorySecondId: _c, goodsPicList: _g, shareUrl: _s, goodsDesc: _d, ...row } = goods
+  const spec = unitAt === undefined ? undefined : row.goodsUnitSpecList![unitAt]
+  const chosen = styleAt === undefined ? undefined : row.goodsStyleSpecList![styleAt]
+  return {
+    ...row,
+    goodsUnitSpecList: row.goodsUnitSpecList?.map((s) => ({ ...s, cartGoodsNum: s === spec ? (rest.cartGoodsNum ?? 1) : 0 })),
+    goodsStyleSpecList: row.goodsStyleSpecList?.map((s) => ({ ...s, isSelected: s === chosen ? 1 : 0 })),
+    unitSpecId: spec?.id,
+    styleSpecId: chosen?.id,
+    styleSpecDesc: chosen?.descTemplate ?? '',
+    price: spec?.basePrice ?? row.price,
+    cartGoodsNum: 1,
+    isSelected: 1,
+    ...rest,
+  }
+}
+
+function seedCart(lines: CartLine[], status: 1 | 2 | 3 | 4 = 3) {
+  const buyer = db.buyers.get(buyerAccount)!
+  buyer.cart = lines
+  buyer.status = status
+  return buyer
+}
+
+const rows = (wrapper: VueWrapper) => wrapper.findAll('[data-testid="cart-line"]')
+const rowOf = (wrapper: VueWrapper, name: string) => rows(wrapper).find((r) => r.text().includes(name))!
+const names = (wrapper: VueWrapper) => rows(wrapper).map((r) => r.get('.commodity-item__name').text())
+const total = (wrapper: VueWrapper) => wrapper.get('[data-testid="cart-total"]').text()
+const allTicked = (wrapper: VueWrapper) => wrapper.get('[data-testid="check-all"]').classes('is-checked')
+const entries = (wrapper: VueWrapper) => wrapper.findAll('[data-testid="cart-category"]')
+const entry = (wrapper: VueWrapper, name: string) => entries(wrapper).find((e) => e.text() === name)!
+const bodies = (sent: SentRequest[], path: string) => sent.filter((r) => r.path === path).map((r) => r.body)
+const dialog = (className: string) => document.querySelector<HTMLElement>(`.van-dialog.${className}`)
+const shownDialog = (className: string) => {
+  const el = dialog(className)
+  return el && el.style.display !== 'none' ? el : null
+}
+
+async function open(path = '/shopping_cart') {
+  const screen = await mountScreen(ShoppingCart, path, buyerAccount)
+  await vi.waitFor(() => expect(total(screen.wrapper)).not.toBe('￥'))
+  return screen
+}
+
+/** The object that came with the navigation to the route now shown. */
+function handOverOf(router: Router): unknown {
+  let seen: unknown
+  const probe = mount(defineComponent({ setup: () => ((seen = useHandOver()), () => h('i')) }), { global: { plugins: [router] } })
+  probe.unmount()
+  return seen
+}
+
+// 上海青 and 生菜 (vegetables), 赣南脐橙 (fruit), 大白菜 (vegetables, with units and styles); 菠菜 is sold by 2.
+const greens = () => cartLine(1001, { cartGoodsNum: 3 })
+const spinach = () => cartLine(1003, { cartGoodsNum: 2 })
+const orange = () => cartLine(1021, { cartGoodsNum: 1 })
+const cabbage = () => cartLine(1005, { unitAt: 0, styleAt: 0, cartGoodsNum: 4 })
+
+beforeEach(() => {
+  resetDb()
+})
+
+describe('cart tab', () => {
+  it('should ask for the user and the categories together, then load the cart and show it with its total', async () => {
+    seedCart([greens(), spinach(), orange()])
+    const sent = watchRequests()
+    const { wrapper } = await mountScreen(ShoppingCart, '/shopping_cart', buyerAccount)
+    expect(total(wrapper)).toBe('￥')
+    await vi.waitFor(() => expect(rows(wrapper)).toHaveLength(3))
+    expect(sent.map((r) => r.path)).toEqual([
+      '/common/user/queryUserFullInfo',
+      '/app/category/queryAllCategoryByShoppingCart',
+      '/app/shoppingCart/queryShoppingCart',
+    ])
+    expect(sent[1].query).toEqual({ isIncludeDeleted: '0' })
+    expect(entries(wrapper).map((e) => e.text())).toEqual(['全部', '新鲜蔬菜', '时令水果'])
+    expect(entry(wrapper, '全部').classes()).toContain('is-active')
+    // 3 × 5.30 + 2 × 6.60 + 1 × 23.80
+    const [a, b, c] = db.buyers.get(buyerAccount)!.cart
+    const cents = [a, b, c].reduce((sum, l) => sum + Math.round(Number(l.price) * 100) * Number(l.cartGoodsNum), 0)
+    expect(total(wrapper)).toBe(`￥${(cents / 100).toFixed(2)}`)
+    expect(allTicked(wrapper)).toBe(true)
+    expect(wrapper.findAll('[data-testid="line-delete"]')).toHaveLength(3)
+  })
+
+  it('should list the category of the address, keep total and "全选" over the whole cart, and replace its own route on a change', async () => {
+    seedCart([greens(), orange(), { ...spinach(), isSelected: 0 }])
+    const { wrapper, router } = await open('/shopping_cart?categoryId=2')
+    expect(names(wrapper)).toEqual(['赣南脐橙'])
+    expect(entry(wrapper, '时令水果').classes()).toContain('is-active')
+    expect(allTicked(wrapper)).toBe(false)
+    const before = total(wrapper)
+    const depth = window.history.length
+
+    tap(entry(wrapper, '新鲜蔬菜'))
+    await expectRoute(router, '/shopping_cart?categoryId=1')
+    expect(names(wrapper)).toEqual(['上海青', '生菜'])
+    tap(entry(wrapper, '全部'))
+    await expectRoute(router, '/shopping_cart')
+    expect(names(wrapper)).toEqual(['上海青', '赣南脐橙', '生菜'])
+    expect(total(wrapper)).toBe(before)
+    expect(window.history.length).toBe(depth)
+  })
+
+  it.each([
+    ['names no category of the cart', '/shopping_cart?categoryId=7', [], []],
+    ['is not a number', '/shopping_cart?categoryId=abc', ['上海青', '赣南脐橙'], ['全部']],
+  ])('should handle a category key that %s', async (_case, path, listed, marked) => {
+    seedCart([greens(), orange()])
+    const { wrapper } = await open(path)
+    expect(names(wrapper)).toEqual(listed)
+    expect(entries(wrapper).filter((e) => e.classes('is-active')).map((e) => e.text())).toEqual(marked)
+    expect(total(wrapper)).not.toBe('￥0.00')
+  })
+
+  it('should show "全部" alone and load the whole cart when the categories fail, whatever the address says', async () => {
+    seedCart([greens(), orange()])
+    answer('get', '/app/category/queryAllCategoryByShoppingCart', 'transport')
+    const { wrapper } = await open('/shopping_cart?categoryId=2')
+    expect(entries(wrapper).map((e) => e.text())).toEqual(['全部'])
+    expect(names(wrapper)).toEqual(['上海青', '赣南脐橙'])
+  })
+
+  it('should render and count a cart whose lines lack stock, limits, step and units', async () => {
+    const bare = (goodsId: number, price: string, num: number): CartLine => ({
+      goodsId,
+      goodsName: `简品${goodsId}`,
+      price,
+      unit: '斤',
+      isPointsGoods: 0,
+      goodsStatus: 3,
+      cartGoodsNum: num,
+      isSelected: 1,
+      categoryFirstId: 1,
+    })
+    seedCart([bare(1001, '0.10', 3), bare(1002, '0.20', 1)])
+    const sent = watchRequests()
+    const { wrapper } = await open()
+    expect(rows(wrapper)).toHaveLength(2)
+    expect(total(wrapper)).toBe('￥0.50')
+    expect(allTicked(wrapper)).toBe(true)
+    tap(rowOf(wrapper, '简品1001').get('[data-testid="stepper-plus"]'))
+    await vi.waitFor(() => expect(total(wrapper)).toBe('￥0.60'))
+    expect(bodies(sent, addPath)).toEqual([{ goodsId: 1001, num: 4 }])
+    tap(wrapper.get('[data-testid="cart-checkout"]'))
+    await flushPromises()
+    expect(shownToast()).toBe('')
+  })
+})
+
+describe('cart selection', () => {
+  it('should flip one line, then the footer total and "全选" follow the backend\'s answer', async () => {
+    seedCart([greens(), orange()])
+    const sent = watchRequests()
+    const { wrapper, store } = await open('/shopping_cart?categoryId=1')
+    const all = total(wrapper)
+    tap(rowOf(wrapper, '上海青').get('[data-testid="line-check"] input'))
+    await vi.waitFor(() => expect(allTicked(wrapper)).toBe(false))
+    expect(bodies(sent, '/app/shoppingCart/updateGoodsSelectedNew')).toEqual([{ goodsId: 1001, isSelected: 0 }])
+    expect(rowOf(wrapper, '上海青').get('[data-testid="line-check"]').classes('is-checked')).toBe(false)
+    expect(total(wrapper)).not.toBe(all)
+    expect(store.getters.shoppingCartCommodities.map((l: CartLine) => l.isSelected)).toEqual([0, 1])
+  })
+
+  it('should select and clear every line of every category with "全选"', async () => {
+    seedCart([{ ...greens(), isSelected: 0 }, { ...orange(), isSelected: 0 }, { ...spinach(), goodsStatus: 4 }])
+    const sent = watchRequests()
+    const { wrapper, store } = await open('/shopping_cart?categoryId=2')
+    expect(total(wrapper)).toBe('￥0.00')
+    tap(wrapper.get('[data-testid="check-all"] input'))
+    await vi.waitFor(() => expect(allTicked(wrapper)).toBe(true))
+    expect(store.getters.shoppingCartCommodities.map((l: CartLine) => l.isSelected)).toEqual([1, 1, 1])
+    tap(wrapper.get('[data-testid="check-all"] input'))
+    await vi.waitFor(() => expect(allTicked(wrapper)).toBe(false))
+    const selects = sent.filter((r) => r.path === '/app/shoppingCart/updateAccountGoodsSelected')
+    expect(selects.map((r) => r.query)).toEqual([{ isSelected: '1' }, { isSelected: '0' }])
+    expect(total(wrapper)).toBe('￥0.00')
+  })
+
+  it('should leave box, list and store as they were when the backend refuses', async () => {
+    seedCart([greens()])
+    answer('post', '/app/shoppingCart/updateGoodsSelectedNew', { errorNo: 1, msg: '稍后再试' })
+    const { wrapper, store } = await open()
+    const box = rowOf(wrapper, '上海青').get('[data-testid="line-check"] input')
+    tap(box)
+    await flushPromises()
+    await vi.waitFor(() => expect((box.element as HTMLInputElement).checked).toBe(true))
+    expect(store.getters.shoppingCartCommodities[0].isSelected).toBe(1)
+    expect(allTicked(wrapper)).toBe(true)
+  })
+
+  it('should disable the box of a line without stock', async () => {
+    seedCart([greens(), { ...orange(), inventory: 0 }])
+    const { wrapper } = await open()
+    expect(rowOf(wrapper, '赣南脐橙').get('[data-testid="line-check"] input').attributes('disabled')).toBeDefined()
+    expect(rowOf(wrapper, '上海青').get('[data-testid="line-check"] input').attributes('disabled')).toBeUndefined()
+  })
+})
+
+describe('cart quantities', () => {
+  it('should send the counts typed into two rows within 300 ms, each once its own row rested', async () => {
+    seedCart([greens(), spinach()])
+    const sent = watchRequests()
+    const { wrapper, store } = await open()
+    await rowOf(wrapper, '上海青').get('[data-testid="stepper-field"]').setValue('1')
+    await rowOf(wrapper, '上海青').get('[data-testid="stepper-field"]').setValue('12')
+    await rowOf(wrapper, '生菜').get('[data-testid="stepper-field"]').setValue('7')
+    expect(bodies(sent, addPath)).toEqual([])
+    await vi.waitFor(() => expect(bodies(sent, addPath)).toHaveLength(2))
+    expect(bodies(sent, addPath)).toEqual([
+      { goodsId: 1001, num: 12 },
+      { goodsId: 1003, num: 7 },
+    ])
+    await vi.waitFor(() => expect(store.getters.shoppingCartCommodities.map((l: CartLine) => l.cartGoodsNum)).toEqual([12, 7]))
+    const [a, b] = store.getters.shoppingCartCommodities as CartLine[]
+    const cents = Math.round(Number(a.price) * 100) * 12 + Math.round(Number(b.price) * 100) * 7
+    await vi.waitFor(() => expect(total(wrapper)).toBe(`￥${(cents / 100).toFixed(2)}`))
+  })
+
+  it('should refuse a typed count off the step with its toast once per visit, and keep the store\'s count', async () => {
+    seedCart([cartLine(1002, { cartGoodsNum: 2 }), cartLine(1008, { cartGoodsNum: 2 })])
+    const sent = watchRequests()
+    const { wrapper, store } = await open()
+    const field = (name: string) => rowOf(wrapper, name).get('[data-testid="stepper-field"]')
+    await field('菠菜').setValue('3')
+    await vi.waitFor(() => expect(shownToast()).toBe('菠菜需要按照2的倍数购买， 请查看商品详情'))
+    closeToast(true)
+    // Another row off its step, then a count that goes out: its request shows both were handled.
+    await field('土豆').setValue('5')
+    await field('菠菜').setValue('4')
+    await vi.waitFor(() => expect(bodies(sent, addPath)).toEqual([{ goodsId: 1002, num: 4 }]))
+    expect(shownToast()).toBe('')
+    expect(store.getters.shoppingCartCommodities.map((l: CartLine) => l.cartGoodsNum)).toEqual([4, 2])
+  })
+
+  it.each([
+    ['goods without units: not saved', cartLine(1001, { orderLimitNum: 5 }), '6', '每单限购5斤, 超过部分将按原价计算！', []],
+    ['a unit: saved all the same', cartLine(1005, { unitAt: 1, styleAt: 0 }), '6', '每单限购5箱, 超过部分将按原价计算！', [6]],
+  ])('should warn about a typed count over the order limit of %s', async (_case, line, typed, toast, saved) => {
+    seedCart([line])
+    const sent = watchRequests()
+    const { wrapper } = await open()
+    await rows(wrapper)[0].get('[data-testid="stepper-field"]').setValue(typed)
+    await vi.waitFor(() => expect(shownToast()).toBe(toast))
+    await new Promise((resolve) => setTimeout(resolve, 350))
+    expect(bodies(sent, addPath).map((b) => (b as { num: number }).num)).toEqual(saved)
+  })
+
+  it('should add one step with the plus and refuse a total beyond the stock with its toast', async () => {
+    seedCart([cartLine(1001, { cartGoodsNum: 3, inventory: 4 })])
+    const sent = watchRequests()
+    const { wrapper, store } = await open()
+    const plus = rowOf(wrapper, '上海青').get('[data-testid="stepper-plus"]')
+    tap(plus)
+    await vi.waitFor(() => expect(store.getters.shoppingCartCommodities[0].cartGoodsNum).toBe(4))
+    expect((rowOf(wrapper, '上海青').get('[data-testid="stepper-field"]').element as HTMLInputElement).value).toBe('4')
+    tap(plus)
+    await vi.waitFor(() => expect(shownToast()).toBe('库存仅剩4斤, 客官只能买4斤！'))
+    expect(bodies(sent, addPath)).toEqual([{ goodsId: 1001, num: 4 }])
+  })
+
+  it('should send the chosen style with the plus of a unit and the minus without it', async () => {
+    seedCart([cabbage()])
+    const sent = watchRequests()
+    const { wrapper, store } = await open()
+    const unitRow = rows(wrapper)[0].findAll('[data-testid="unit-spec-row"]')[0]
+    tap(unitRow.get('[data-testid="stepper-plus"]'))
+    await vi.waitFor(() => expect(store.getters.shoppingCartCommodities[0].cartGoodsNum).toBe(5))
+    tap(unitRow.get('[data-testid="stepper-minus"]'))
+    await vi.waitFor(() => expect(store.getters.shoppingCartCommodities[0].cartGoodsNum).toBe(4))
+    expect(bodies(sent, addPath)).toEqual([
+      { goodsId: 1005, unitSpecId: 10051, styleSpecId: 10055, num: 5 },
+      { goodsId: 1005, unitSpecId: 10051, num: 4 },
+    ])
+  })
+
+  it('should change the style on the backend and in the store\'s line, keeping the count', async () => {
+    seedCart([cabbage()])
+    const sent = watchRequests()
+    const { wrapper, store } = await open()
+    const chips = () => rows(wrapper)[0].findAll('[data-testid="style-chip"]')
+    // A typed count that was never sent must not ride along with the style.
+    await rows(wrapper)[0].findAll('[data-testid="unit-spec-row"]')[0].get('[data-testid="stepper-field"]').setValue('abc')
+    tap(chips()[2])
+    await vi.waitFor(() => expect(chips()[2].classes()).toContain('selected'))
+    expect(bodies(sent, addPath)).toEqual([{ goodsId: 1005, unitSpecId: 10051, styleSpecId: 10057, num: 4 }])
+    expect(chips().map((c) => c.classes('selected'))).toEqual([false, false, true])
+    expect(store.getters.shoppingCartCommodities[0]).toMatchObject({ styleSpecId: 10057, styleSpecDesc: '切丝', cartGoodsNum: 4 })
+    expect(db.buyers.get(buyerAccount)!.cart[0]).toMatchObject({ styleSpecId: 10057, styleSpecDesc: '切丝', cartGoodsNum: 4 })
+  })
+})
+
+describe('cart field focus', () => {
+  it.each([
+    ['to the row\'s top', 300, -300],
+    ['no further than the list\'s end', 2000, -1000],
+  ])('should scroll a tapped row\'s field into view 500 ms later, %s', async (_case, top, target) => {
+    seedCart([greens(), spinach(), orange()])
+    const targets = scrollTargets()
+    const { wrapper } = await open()
+    const view = await vi.waitFor(() => {
+      const built = (wrapper.vm as unknown as { scroller: { scroller?: { maxScrollY: number } } }).scroller.scroller
+      expect(built).toBeTruthy()
+      return built!
+    })
+    // The test page has no layout: give the list an end and the row its place.
+    Object.defineProperty(view, 'maxScrollY', { value: -1000, configurable: true })
+    Object.defineProperty(rows(wrapper)[2].element, 'offsetTop', { value: top, configurable: true })
+    const started = Date.now()
+    tap(rows(wrapper)[2].get('[data-testid="stepper-field"]'))
+    await vi.waitFor(() => expect(targets()).toContain(target))
+    expect(Date.now() - started).toBeGreaterThanOrEqual(490)
+  })
+})
+
+describe('cart delete', () => {
+  it('should ask before a trash delete, keep the line on "我再想想" and drop it on "删除"', async () => {
+    seedCart([greens(), orange()])
+    const sent = watchRequests()
+    const { wrapper, store } = await open('/shopping_cart?categoryId=2')
+    tap(rowOf(wrapper, '赣南脐橙').get('[data-testid="line-delete"]'))
+    await vi.waitFor(() => expect(shownDialog('del-shopping-cart-confirm')?.textContent).toContain('确定将该商品删除?'))
+    expect(dialog('del-shopping-cart-confirm')!.querySelector('.van-dialog__header')).toBeNull()
+    ;(dialog('del-shopping-cart-confirm')!.querySelector('.van-dialog__cancel') as HTMLElement).click()
+    await vi.waitFor(() => expect(shownDialog('del-shopping-cart-confirm')).toBeNull())
+    expect(rows(wrapper)).toHaveLength(1)
+
+    tap(rowOf(wrapper, '赣南脐橙').get('[data-testid="line-delete"]'))
+    await vi.waitFor(() => expect(shownDialog('del-shopping-cart-confirm')).not.toBeNull())
+    const confirm = dialog('del-shopping-cart-confirm')!.querySelector('.van-dialog__confirm') as HTMLElement
+    expect(confirm.textContent).toContain('删除')
+    confirm.click()
+    await vi.waitFor(() => expect(rows(wrapper)).toHaveLength(0))
+    expect(bodies(sent, '/app/shoppingCart/delGoodsFromCartNew')).toEqual([{ goodsId: 1021 }])
+    expect(store.getters.shoppingCartCommodities.map((l: CartLine) => l.goodsName)).toEqual(['上海青'])
+    // The emptied category stays in the bar.
+    expect(entries(wrapper).map((e) => e.text())).toContain('时令水果')
+    expect(allTicked(wrapper)).toBe(true)
+  })
+
+  it('should ask "最后一件了" on a minus at the last step, also after a cancelled trash tap', async () => {
+    seedCart([cartLine(1001, { cartGoodsNum: 1 })])
+    const sent = watchRequests()
+    const { wrapper } = await open()
+    tap(rowOf(wrapper, '上海青').get('[data-testid="line-delete"]'))
+    await vi.waitFor(() => expect(shownDialog('del-shopping-cart-confirm')).not.toBeNull())
+    ;(dialog('del-shopping-cart-confirm')!.querySelector('.van-dialog__cancel') as HTMLElement).click()
+    await vi.waitFor(() => expect(shownDialog('del-shopping-cart-confirm')).toBeNull())
+    tap(rowOf(wrapper, '上海青').get('[data-testid="stepper-minus"]'))
+    await vi.waitFor(() => expect(shownDialog('del-shopping-cart-confirm')?.textContent).toContain('最后一件了, 忍心删除吗？'))
+    ;(dialog('del-shopping-cart-confirm')!.querySelector('.van-dialog__confirm') as HTMLElement).click()
+    await vi.waitFor(() => expect(rows(wrapper)).toHaveLength(0))
+    expect(bodies(sent, addPath)).toEqual([])
+    expect(bodies(sent, '/app/shoppingCart/delGoodsFromCartNew')).toEqual([{ goodsId: 1001 }])
+  })
+})
+
+describe('cart checkout', () => {
+  it('should hand over to the confirmation with couponId -1 alone for a verified buyer', async () => {
+    seedCart([greens(), { ...cartLine(1037), isPointsGoods: 1 }], 3)
+    const { wrapper, router, store } = await open()
+    store.commit('FETCH_USER_INFO', { userInfo: { ...store.getters.userInfo, status: 3 } })
+    tap(wrapper.get('[data-testid="cart-checkout"]'))
+    await expectRoute(router, '/orders/order_confirm')
+    expect(handOverOf(router)).toEqual({ couponId: -1 })
+  })
+
+  it.each([
+    [2, '你的认证正在审核中， 可以催一下你的业务员（点击【我的】查找）'],
+    [4, '你现在已被平台限制下单， 请联系你的业务员处理'],
+  ] as const)('should refuse checkout for a buyer of status %s with its toast', async (status, toast) => {
+    seedCart([greens()], status)
+    const { wrapper, router } = await open()
+    await vi.waitFor(() => expect(wrapper.vm.$store.getters.userInfo.status).toBe(status))
+    tap(wrapper.get('[data-testid="cart-checkout"]'))
+    await vi.waitFor(() => expect(shownToast()).toBe(toast))
+    // The goods screens' toast: its own class, wide enough for the long refusals.
+    expect(document.querySelector<HTMLElement>('.van-toast.klv-toast')?.style.width).toBe('24em')
+    expect(router.currentRoute.value.path).toBe('/shopping_cart')
+  })
+
+  it('should ask a buyer without delivery details to fill them in, and open the form on "现在去"', async () => {
+    seedCart([greens()], 1)
+    const { wrapper, router } = await open()
+    await vi.waitFor(() => expect(wrapper.vm.$store.getters.userInfo.status).toBe(1))
+    tap(wrapper.get('[data-testid="cart-checkout"]'))
+    await vi.waitFor(() => expect(shownDialog('klv-confirm')?.textContent).toContain('你的送货信息尚未填写, 现在去填吗?'))
+    const buttons = [...dialog('klv-confirm')!.querySelectorAll('.van-button')].map((b) => b.textContent?.trim())
+    expect(buttons).toEqual(['等会再填', '现在去'])
+    ;(dialog('klv-confirm')!.querySelector('.van-dialog__confirm') as HTMLElement).click()
+    await expectRoute(router, '/user/verify')
+  })
+
+  it('should check the daily limit per user over every ordered line of the cart before the status', async () => {
+    seedCart([orange(), cartLine(1001, { cartGoodsNum: 3, userLimitNum: 5, orderedNum: 3 })], 1)
+    const { wrapper, router } = await open('/shopping_cart?categoryId=2')
+    await vi.waitFor(() => expect(wrapper.vm.$store.getters.userInfo.status).toBe(1))
+    tap(wrapper.get('[data-testid="cart-checkout"]'))
+    await vi.waitFor(() => expect(shownToast()).toBe('上海青-单日单用户限购5斤, 请减少购买量！'))
+    expect(shownDialog('klv-confirm')).toBeNull()
+    expect(router.currentRoute.value.fullPath).toBe('/shopping_cart?categoryId=2')
+  })
+
+  it('should ask for a choice when no line can be ordered', async () => {
+    seedCart([{ ...greens(), isSelected: 0 }, { ...orange(), goodsStatus: 4 }])
+    const { wrapper, router } = await open()
+    tap(wrapper.get('[data-testid="cart-checkout"]'))
+    await vi.waitFor(() => expect(shownToast()).toBe('请选择您要购买的商品'))
+    expect(router.currentRoute.value.path).toBe('/shopping_cart')
+  })
+})
