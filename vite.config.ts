@@ -5,6 +5,8 @@ import type { OutputChunk } from 'rolldown'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import type { ComponentResolver } from 'unplugin-vue-components/types'
+import { firstScreenShell } from './build/first-screen-shell.ts'
 
 /**
  * The phone shell injects its plugins through a bridge script that must run
@@ -29,6 +31,32 @@ function shellBridge(target: string, bridgeUrl: string): Plugin {
  */
 const firstScreen = ['src/views/main/main.vue', 'src/views/home/home.vue']
 
+const firstScreenDeps = new Map<string, boolean>()
+const kitIndex = /[\\/]vant[\\/]es[\\/]index\.mjs$/
+function firstScreenChunk(id: string, ctx: { getModuleInfo(id: string): { importers: readonly string[]; dynamicImporters: readonly string[]; isEntry: boolean } | null }): string | null {
+  // a module belongs to the first screen when a static import chain leads to it from main.vue or home.vue
+  const seen = new Set<string>()
+  const reach = (m: string): boolean => {
+    if (firstScreen.some((f) => m.split('?')[0].endsWith(f))) return true
+    if (seen.has(m)) return false
+    seen.add(m)
+    const info = ctx.getModuleInfo(m)
+    if (!info) return false
+    // The kit's index re-exports every control: walking up through it would claim them all.
+    return info.importers.some((i) => !kitIndex.test(i) && reach(i))
+  }
+  const entrySeen = new Set<string>()
+  const fromEntry = (m: string): boolean => {
+    if (entrySeen.has(m)) return false
+    entrySeen.add(m)
+    const info = ctx.getModuleInfo(m)
+    if (!info) return m.endsWith('.html')
+    return info.isEntry || info.importers.some(fromEntry)
+  }
+  if (!firstScreenDeps.has(id)) firstScreenDeps.set(id, !fromEntry(id) && reach(id))
+  return firstScreenDeps.get(id) ? 'first-screen' : null
+}
+
 function firstScreenPreload(): Plugin {
   return {
     name: 'kalivo-first-screen-preload',
@@ -50,7 +78,7 @@ function firstScreenPreload(): Plugin {
         follow(entry, alreadyLoaded)
         const js = new Set<string>()
         for (const c of chunks) {
-          if (c.facadeModuleId && firstScreen.some((m) => c.facadeModuleId?.endsWith(m))) follow(c, js)
+          if (c.moduleIds.some((id) => firstScreen.some((m) => id.split('?')[0].endsWith(m)))) follow(c, js)
         }
         const css = new Set<string>()
         const tags: HtmlTagDescriptor[] = []
@@ -93,6 +121,24 @@ function iconFontFile(): Plugin {
   }
 }
 
+/**
+ * The kit's resolver imports every control from the kit's index. Each control imported from its
+ * own folder instead keeps the import graph true to what a screen uses, which the first screen's
+ * chunk is cut from.
+ */
+function kitByFolder(): ComponentResolver {
+  const kit = VantResolver()
+  return {
+    type: 'component',
+    resolve: (name: string) => {
+      const found = kit.resolve(name)
+      if (!found || typeof found !== 'object' || !('from' in found) || !name.startsWith('Van')) return found
+      const folder = name.slice(3).replace(/([a-z0-9])([A-Z])/g, '$1-$2').toLowerCase()
+      return { ...found, from: `vant/es/${folder}` }
+    },
+  }
+}
+
 export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   const target = env.VITE_BUILD_TARGET === 'wechat' ? 'wechat' : 'app'
@@ -103,9 +149,10 @@ export default defineConfig(({ command, mode }) => {
     plugins: [
       // Every component, ours and the kit's, is written with setup(): the Options API runtime is dead weight.
       vue({ features: { optionsAPI: false } }),
-      Components({ resolvers: [VantResolver()], dts: false }),
+      Components({ resolvers: [kitByFolder()], dts: false }),
       shellBridge(target, env.VITE_SHELL_BRIDGE_URL || 'shell-bridge.js'),
       firstScreenPreload(),
+      firstScreenShell(),
       iconFontFile(),
     ],
     define: {
@@ -121,9 +168,11 @@ export default defineConfig(({ command, mode }) => {
       },
     },
     build: {
-      // The first screen's pictures stay files of their own: inlined, they would be script that
-      // the first paint waits for, while a picture with its size set can arrive after it.
-      assetsInlineLimit: (file: string) => (/[\\/]src[\\/]assets[\\/](tabbar|home)[\\/]/.test(file) ? false : undefined),
+      // The tab bar's icons stay files of their own: inlined, they would be script that the first
+      // paint waits for, while an icon with its size set can arrive after it. The home's tiles and
+      // red bag stay inlined: they are its largest pictures, and a file would be asked for only
+      // once its section is drawn.
+      assetsInlineLimit: (file: string) => (/[\\/]src[\\/]assets[\\/]tabbar[\\/]/.test(file) ? false : undefined),
       outDir: `dist/${target}`,
       // The browsers the phone shell and WeChat run on know modulepreload; where one does not,
       // the hint is only skipped.
@@ -131,6 +180,13 @@ export default defineConfig(({ command, mode }) => {
       emptyOutDir: true,
       // Read by `npm run size` to follow each screen's chunks.
       manifest: true,
+      rollupOptions: {
+        output: {
+          codeSplitting: {
+            groups: [{ name: firstScreenChunk, debugName: 'first-screen', test: /./, includeDependenciesRecursively: false }],
+          },
+        },
+      },
     },
     server: {
       host: '127.0.0.1',
