@@ -10,8 +10,8 @@ export interface TextToastOptions {
 
 type ToastKit = typeof import('./toast-kit')
 
-// The toast and its popup are not needed for a screen's first paint, so they load beside it,
-// as soon as a screen that may toast is loaded; a toast asked for before that shows once loaded.
+// The toast and its popup are not needed for a screen's first paint, so they load right after
+// it, behind the screen's own requests; a toast asked for before that shows once loaded.
 let kit: ToastKit | undefined
 let loading: Promise<ToastKit> | undefined
 function loadKit(): Promise<ToastKit> {
@@ -24,7 +24,12 @@ function loadKit(): Promise<ToastKit> {
   )
   return loading
 }
-loadKit().catch(() => undefined)
+setTimeout(() => loadKit().catch(() => undefined), 300)
+
+/** Resolves once the toast can show at once, as it can a moment after the first screen. */
+export function toastKitLoaded(): Promise<unknown> {
+  return loadKit()
+}
 
 /**
  * A text toast of a given width, for the kit's default display time unless

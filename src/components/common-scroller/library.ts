@@ -1,7 +1,7 @@
 /**
  * The scroll library, loaded apart from the screens that use it. A container is built 20 ms
  * after it mounts, so a screen's first paint need not wait for the library's 12 KB: loading
- * starts as soon as the container's own code is loaded, and is mostly done by then.
+ * starts then, behind the requests the screen sent while mounting.
  *
  * `scrollLibrary()` is the library once loaded, else undefined. `loadScrollLibrary()` resolves
  * with it; after a failed load the next call tries again.
