@@ -38,6 +38,9 @@ try {
   const runs: number[] = []
   let heap = 0
   for (let run = 0; run < 3; run += 1) {
+    // From a blank page, so that each run loads the app anew: a second visit of the same
+    // address would only change the hash of the page already there.
+    await page.goto('about:blank')
     await page.goto(`${url}/#/?skip=50&y=-20000`)
     const handle = await page.waitForFunction(
       () => {
