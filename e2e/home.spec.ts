@@ -216,3 +216,45 @@ test('should open the flip-card draw from the red bag and a category from the gr
   await page.getByTestId('home-grid-tile').nth(1).tap()
   await expect(page).toHaveURL(/#\/category\?categoryId=2(&secondaryCategoryId=0)?$/)
 })
+
+test.describe('the frame the page draws before its scripts', () => {
+  test('should stand on the home until the app has drawn over it, and never on another screen', async ({ page }, testInfo) => {
+    const frame = page.locator('#boot')
+    // Without its scripts the page shows only its own frame of the home.
+    await page.route(/\.js$/, (route) => route.abort())
+    await page.goto('./')
+    await expect(frame).toBeVisible()
+    await expect(frame.locator('.boot__tab')).toHaveText(['首页', '分类', '我的收藏', '购物车', '我的'])
+    await shot(page, testInfo, 'home-frame')
+    await openRoute(page, '/?currentItem=home_new')
+    await page.reload()
+    await expect(frame).toBeVisible()
+    await openRoute(page, '/mine')
+    await page.reload()
+    await expect(frame).toHaveCount(0)
+
+    await page.unroute(/\.js$/)
+    await openRoute(page, '/')
+    await page.reload()
+    await expect(page.getByTestId('home')).toBeVisible()
+    await expect(frame).toHaveCount(0)
+  })
+
+  test('should send the home\'s two settings requests once each when the app opens on the home, and both again on a return', async ({ page, signIn }) => {
+    await signIn()
+    let asked = 0
+    page.on('request', (request) => {
+      if (request.url().includes('/app/config/querySysInfo')) asked += 1
+    })
+    await openRoute(page, '/')
+    await expect(page.getByTestId('home-tiles')).toBeVisible()
+    await expect.poll(() => asked).toBe(2)
+    await page.locator('.van-tabbar').getByRole('tab', { name: '我的', exact: true }).click()
+    await expect(page).toHaveURL(/#\/mine/)
+    await page.locator('.van-tabbar').getByRole('tab', { name: '首页', exact: true }).click()
+    await expect(page.getByTestId('home-tiles')).toBeVisible()
+    await expect.poll(() => asked).toBe(4)
+    // Nothing later: the request sent early was taken once, not kept for later visits.
+    expect(await cameWithin((timeout) => page.waitForRequest('**/app/config/querySysInfo', { timeout }), 800)).toBe(false)
+  })
+})

@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net'
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import express from 'express'
+import compression from 'compression'
 import { createMiddleware } from '@mswjs/http-middleware'
 import { handlers, testHandlers } from './handlers'
 import { db } from './db'
@@ -18,7 +19,20 @@ export interface MockServerOptions {
   allowedOrigins?: string[]
   /** Fail when the port is taken instead of moving to a free one. */
   strictPort?: boolean
+  /** Without it only the builds and the shell bridge stub are served, as a plain static host would. */
+  backend?: boolean
 }
+
+// Vite names what it emits under assets/ after its content, so such a file never changes.
+const hashedAsset = /[\\/]assets[\\/][^\\/]+-[\w-]{8}\.\w+$/
+
+/** The headers a static host sends: hashed assets kept for a year, the page itself checked each time. */
+function cacheHeaders(res: express.Response, path: string) {
+  if (hashedAsset.test(path)) res.setHeader('Cache-Control', 'public, max-age=31536000, immutable')
+  else res.setHeader('Cache-Control', 'no-cache')
+}
+
+const staticBuild = (dir: string) => express.static(dir, { setHeaders: cacheHeaders })
 
 /**
  * The stand-in backend over HTTP: the API under /api, the two builds at
@@ -27,6 +41,19 @@ export interface MockServerOptions {
  */
 export function createMockApp(options: MockServerOptions = {}) {
   const app = express()
+  // Gzip or brotli, whichever the browser takes, for the builds and the API's replies alike.
+  app.use(compression())
+  app.get('/shell-bridge.js', (_req, res) => res.sendFile(`${root}mock/public/shell-bridge.js`, { headers: { 'Cache-Control': 'no-cache' } }))
+  if (options.backend !== false) mountBackend(app, options)
+
+  const appDist = `${root}dist/app`
+  const wxDist = `${root}dist/wechat`
+  if (existsSync(wxDist)) app.use('/wx', staticBuild(wxDist))
+  if (existsSync(appDist)) app.use('/', staticBuild(appDist))
+  return app
+}
+
+function mountBackend(app: express.Express, options: MockServerOptions) {
   const allowed = new Set(options.allowedOrigins ?? [])
 
   app.use('/api', (req, res, next) => {
@@ -76,14 +103,6 @@ export function createMockApp(options: MockServerOptions = {}) {
     const state = req.query.state ? `&state=${encodeURIComponent(String(req.query.state))}` : ''
     res.redirect(`${beforeHash}${sep}code=${code}${state}${hash !== undefined ? `#${hash}` : ''}`)
   })
-
-  app.get('/shell-bridge.js', (_req, res) => res.sendFile(`${root}mock/public/shell-bridge.js`))
-
-  const appDist = `${root}dist/app`
-  const wxDist = `${root}dist/wechat`
-  if (existsSync(wxDist)) app.use('/wx', express.static(wxDist))
-  if (existsSync(appDist)) app.use('/', express.static(appDist))
-  return app
 }
 
 function listen(server: Server, port: number, host: string): Promise<number> {

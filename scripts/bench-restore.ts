@@ -1,5 +1,5 @@
-// npm run bench:restore: time from entering "/?skip=50&y=-20000" until 500 rows are drawn and
-// scrolled into place, and the JS heap after it. Prints figures; fails nothing.
+// npm run bench:restore: time from entering "/?skip=50&y=-20000" until the 500 rows are in place
+// at that offset with the rows on screen drawn, and the JS heap after it. Prints figures; fails nothing.
 import { existsSync } from 'node:fs'
 import { spawnSync } from 'node:child_process'
 import { chromium } from '@playwright/test'
@@ -38,14 +38,21 @@ try {
   const runs: number[] = []
   let heap = 0
   for (let run = 0; run < 3; run += 1) {
+    // From a blank page, so that each run loads the app anew: a second visit of the same
+    // address would only change the hash of the page already there.
+    await page.goto('about:blank')
     await page.goto(`${url}/#/?skip=50&y=-20000`)
     const handle = await page.waitForFunction(
       () => {
-        const rows = document.querySelectorAll('[data-testid="commodity-item"]').length
+        // The list holds 500 rows (a long list draws only those near the screen), it stands
+        // at -20000, and a row is drawn across the middle of the screen.
+        const list = document.querySelector<HTMLElement>('[data-testid="home-goods"]')
         const placed = [...document.querySelectorAll<HTMLElement>('.common-scroller > *')].some((el) =>
           /translateY\(-20000px\)/.test(el.style.transform),
         )
-        return rows >= 500 && placed ? performance.now() : false
+        const middle = document.elementFromPoint(innerWidth / 2, innerHeight / 2)
+        const drawn = !!middle?.closest('[data-testid="commodity-item"]')
+        return list && list.offsetHeight >= 500 * 127 && placed && drawn ? performance.now() : false
       },
       undefined,
       { polling: 'raf', timeout: 30_000 },

@@ -34,7 +34,11 @@ const entry = closure([entryKey])
 report('entry chunk and its static imports', entry)
 
 // The first screen of "/" is the tab shell with the home tab: their chunks load right after the entry.
-const home = closure([entryKey, 'src/views/main/main.vue', 'src/views/home/home.vue'])
+// The build puts both, and what only they need first, in one chunk named first-screen.
+const firstScreenKeys = Object.keys(manifest).filter(
+  (k) => k === 'src/views/main/main.vue' || k === 'src/views/home/home.vue' || manifest[k].name === 'first-screen',
+)
+const home = closure([entryKey, ...firstScreenKeys])
 report('first load of "/" (entry, tab shell, home tab)', home)
 
 const lazy = Object.values(manifest)

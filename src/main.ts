@@ -5,11 +5,13 @@ import { createAppRouter } from './router'
 import { bindSession } from './session'
 import { versionFlag } from './utils/version-flag'
 import { bindWechatUtil } from './utils/wechat-util'
+import { askHomeInfoEarly } from './views/home/first-info'
 
 const store = createAppStore()
 const router = createAppRouter(store)
 bindSession(store, router)
 if (__WECHAT_TARGET__) bindWechatUtil(store)
+askHomeInfoEarly(store, router)
 
 const app = createApp(App)
 app.use(store)
@@ -17,3 +19,5 @@ app.use(router)
 // The kit's controls are imported where they are used, so no global registration is needed here.
 versionFlag.value = false
 app.mount('#app')
+// The page's own frame of the home lies under the app until the app has drawn over it.
+requestAnimationFrame(() => requestAnimationFrame(() => document.getElementById('boot')?.remove()))

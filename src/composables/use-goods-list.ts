@@ -35,14 +35,18 @@ import { useStyleChoice } from './use-style-choice'
 import { useListRestore, type ScrollPosition } from './use-list-restore'
 
 interface ScrollerHandle {
-  scroller?: { y: number; scrollTo(x: number, y: number, time?: number): void } | null
+  scroller?: { y: number } | null
+  scrollTo(x: number, y: number): void
 }
 
-/** The position of a `CommonScroller` reached through its template ref. */
+/**
+ * The position of a `CommonScroller` reached through its template ref. A place asked for
+ * before the container is built is taken once it is.
+ */
 export function scrollerPosition(scroller: Ref<ScrollerHandle | null | undefined>): ScrollPosition {
   return {
     y: () => scroller.value?.scroller?.y ?? 0,
-    scrollTo: (x, y) => scroller.value?.scroller?.scrollTo(x, y),
+    scrollTo: (x, y) => scroller.value?.scrollTo(x, y),
   }
 }
 

@@ -16,6 +16,8 @@ export type ScrollerHandle = BScroll & { finishPullUp?: () => void }
 export interface CommonScrollerExposed {
   scroller: ScrollerHandle | undefined
   refresh(): void
+  /** Scrolls there now, or right after the container is built when it is not yet. */
+  scrollTo(x: number, y: number): void
   toTop(): void
   enable(): void
   disable(): void

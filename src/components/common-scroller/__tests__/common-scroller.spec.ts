@@ -1,8 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, reactive, ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import CommonScroller from '../common-scroller.vue'
 import type { CommonScrollerExposed, ScrollerHandle } from '../types'
+import { loadScrollLibrary } from '../library'
 
 type Props = InstanceType<typeof CommonScroller>['$props']
 
@@ -48,6 +49,8 @@ function deferred() {
   return { promise, resolve, reject }
 }
 
+// The library loads apart from the component; once loaded, a container builds on its timer alone.
+beforeAll(() => loadScrollLibrary())
 beforeEach(() => {
   vi.useFakeTimers()
 })
@@ -136,6 +139,16 @@ describe('CommonScroller methods', () => {
     giveLayout(wrapper, 600, 1500)
     api.refresh()
     expect(scroller.maxScrollY).toBe(-900)
+  })
+
+  it('should take a place asked for before the build once it is built', () => {
+    const wrapper = mountScroller()
+    giveLayout(wrapper, 600, 1000)
+    exposed(wrapper).scrollTo(0, -300)
+    const scroller = built(wrapper)
+    expect(scroller.y).toBe(-300)
+    exposed(wrapper).scrollTo(0, -100)
+    expect(scroller.y).toBe(-100)
   })
 
   it('should stop and resume answering gestures with disable and enable', () => {
