@@ -138,6 +138,8 @@ test.describe('invitation pages', () => {
     expect(sentTo('/registerShareUser')).toEqual([])
 
     await page.locator('#account').fill(visitor)
+    // The last check's toast lies over the link; a tap would wait for it while the countdown runs.
+    await expect(toast(page)).toBeHidden()
     await link.tap()
     await expect(link).toHaveText('60秒后重新获取')
     await expect(link).toHaveClass(/disabled/)
