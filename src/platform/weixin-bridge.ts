@@ -109,13 +109,16 @@ function outcomeOf(result: BrandPayResult | undefined): PaymentOutcome {
  * rejects: success only for the bridge's exact ok, cancel when the buyer
  * gave up, failure otherwise. Outside WeChat's browser it fails at once; when
  * the bridge does not come up within `bridgeWaitMs` it fails with
- * `bridgeNotReady`, so a waiting screen always comes back.
+ * `bridgeNotReady`, so a waiting screen always comes back. `stillWanted` is
+ * asked once the bridge has come up: a buyer who has left in the meantime is
+ * not shown WeChat's payment sheet over another screen (a cancel).
  */
-export async function payInWechatBrowser(request: BrandPayRequest): Promise<PaymentOutcome> {
+export async function payInWechatBrowser(request: BrandPayRequest, stillWanted: () => boolean = () => true): Promise<PaymentOutcome> {
   // The phone app pays through the shell; its bundle leaves this layer out.
   if (!__WECHAT_TARGET__ || !deviceInfo().wechat) return paymentFailure(outsideWechat)
   const bridge = await waitForBridge()
   if (!bridge) return paymentFailure(bridgeNotReady)
+  if (!stillWanted()) return { status: 'cancel' }
   return settleOnce(
     (settle) => bridge.invoke('getBrandWCPayRequest', request, (result) => settle(outcomeOf(result))),
     () => paymentFailure(wechatPayFailed),

@@ -88,6 +88,17 @@ describe('the in-browser payment bridge', () => {
     expect(calls).toHaveLength(1)
   })
 
+  it('should not open the payment sheet when the buyer left while the bridge was awaited', async () => {
+    const { bridge, calls } = fakeBridge((callback) => callback({ err_msg: 'get_brand_wcpay_request:ok' }))
+    let wanted = true
+    const paying = payInWechatBrowser(request, () => wanted)
+    wanted = false
+    window.WeixinJSBridge = bridge
+    document.dispatchEvent(new Event('WeixinJSBridgeReady'))
+    await expect(paying).resolves.toEqual({ status: 'cancel' })
+    expect(calls).toEqual([])
+  })
+
   it('should give up with a message when the bridge does not come in time', async () => {
     vi.useFakeTimers()
     let settled: PaymentOutcome | undefined
