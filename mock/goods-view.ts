@@ -25,7 +25,7 @@ export function view(goods: SeedGoods, buyer: Buyer): Commodity {
 }
 
 /**
- * The unit specification an add names. Goods with units need one of theirs;
+ * The unit entry an add names. Goods with units need one of theirs;
  * goods without units take none.
  */
 export function unitOf(goods: SeedGoods, unitSpecId: unknown): UnitSpec | undefined {
@@ -60,8 +60,8 @@ export function withStyle(line: CartLine, style: StyleSpec | undefined): CartLin
 }
 
 /**
- * A new cart line. A line of a unit specification is priced, limited and
- * stocked per unit of that specification: its `price` is the price of one unit
+ * A new cart line. A line of a unit entry is priced, limited and
+ * stocked per unit of that entry: its `price` is the price of one unit
  * (base price × base units in it), its `prePrice` the former price of one base
  * unit, and its own unit stands first in `goodsUnitSpecList`, marked.
  */

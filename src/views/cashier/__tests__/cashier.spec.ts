@@ -11,6 +11,12 @@ import { useHandOver } from '@/router/hand-over'
 import { server } from '../../../../test/server'
 import { answer, expectRoute, mountScreen, recordRequests, shownToast } from '../../../../test/mount-screen'
 
+/** Whether the page shows a text anywhere: in its text or in any attribute of its elements. */
+function pageHolds(text: string): boolean {
+  if (document.body.textContent?.includes(text)) return true
+  return [...document.body.querySelectorAll('*')].some((el) => [...el.attributes].some((a) => a.value.includes(text)))
+}
+
 const BUYER = '13800000003'
 
 const envelope = (data: unknown) => ({ errorNo: 0, msg: '', data })
@@ -225,7 +231,7 @@ describe('paying on the phone app', () => {
     expect(overlayUp()).toBe(false)
     // The parameters went to the plugin, whole, and were neither shown nor logged.
     expect([...shell.alipay, ...shell.wechat]).toHaveLength(1)
-    expect(document.body.innerHTML).not.toContain(`PAY${orderId}`)
+    expect(pageHolds(`PAY${orderId}`)).toBe(false)
     for (const spy of logged) expect(spy).not.toHaveBeenCalled()
     // Replaced: the step back goes to the entry before the cashier (order confirmation, which sends on), not to it.
     router.back()

@@ -56,12 +56,12 @@ const count = (value: unknown): number => {
 }
 
 
-/** The line's own unit specification, which the cart gives first. */
+/** The line's own unit entry, which the cart gives first. */
 const unitSpecOf = (line: CartLine) => (Array.isArray(line.goodsUnitSpecList) ? line.goodsUnitSpecList[0] : undefined)
 
 /**
- * Base units in one unit of the line: its unit specification's `num`, or 1
- * where the line has none. A specification without a usable count is taken as
+ * Base units in one unit of the line: its unit entry's `num`, or 1
+ * where the line has none. An entry without a usable count is taken as
  * one base unit, so that what it costs beyond the limit is never nothing.
  */
 function baseUnitsOf(line: CartLine): number {

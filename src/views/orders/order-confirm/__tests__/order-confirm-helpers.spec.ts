@@ -35,14 +35,14 @@ describe('the line fee', () => {
     ['with no limit field', { cartGoodsNum: 12, prePrice: 3 }, '30.00'],
     ['beyond the limit at the former price', { cartGoodsNum: 12, orderLimitNum: 10, prePrice: 3 }, '31.00'],
     [
-      'beyond the limit of a unit specification at the former base price',
+      'beyond the limit of a unit entry at the former base price',
       { cartGoodsNum: 12, orderLimitNum: 10, prePrice: 0.6, goodsUnitSpecList: [spec(5, 0.6)] },
       '31.00',
     ],
     ['beyond the limit without a former price, at the price', { cartGoodsNum: 12, orderLimitNum: 10 }, '30.00'],
     ['beyond the limit with a former price of 0, at the price', { cartGoodsNum: 12, orderLimitNum: 10, prePrice: 0 }, '30.00'],
     [
-      'beyond the limit of a unit specification without a former price',
+      'beyond the limit of a unit entry without a former price',
       { cartGoodsNum: 12, orderLimitNum: 10, prePrice: '', goodsUnitSpecList: [spec(5)] },
       '30.00',
     ],
@@ -52,12 +52,12 @@ describe('the line fee', () => {
     ['of many units without dust', { price: 19.99, cartGoodsNum: 13, orderLimitNum: 10, prePrice: 21.07 }, '263.11'],
     ['of a sub-cent price over several units, rounded once', { price: '1.005', cartGoodsNum: 3 }, '3.02'],
     [
-      'beyond the limit of a unit specification at a sub-cent former base price, rounded once',
+      'beyond the limit of a unit entry at a sub-cent former base price, rounded once',
       { cartGoodsNum: 12, orderLimitNum: 10, prePrice: '0.605', goodsUnitSpecList: [spec(5, '0.605')] },
       '31.05',
     ],
     [
-      'beyond the limit of a unit specification without a count, as one base unit',
+      'beyond the limit of a unit entry without a count, as one base unit',
       { cartGoodsNum: 12, orderLimitNum: 10, prePrice: 3, goodsUnitSpecList: [{ id: 11, prePrice: 3 }] },
       '31.00',
     ],
@@ -65,7 +65,7 @@ describe('the line fee', () => {
     expect(toOrderLine(line(extra)).goodsFee).toBe(fee)
   })
 
-  it('should show the former price of one unit of the line, from its unit specification', () => {
+  it('should show the former price of one unit of the line, from its unit entry', () => {
     expect(toOrderLine(line({ prePrice: 0.6, goodsUnitSpecList: [spec(5, 0.6), spec(1, 9)] })).prePrice).toBe('3')
     expect(toOrderLine(line({ prePrice: 3.2, goodsUnitSpecList: [] })).prePrice).toBe(3.2)
     expect(toOrderLine(line({ prePrice: 3.2 })).prePrice).toBe(3.2)
