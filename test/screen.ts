@@ -44,12 +44,18 @@ export function watchRequests(): SentRequest[] {
   return sent
 }
 
-/** Mounts a screen on its address with a real store and router, signed in as a seeded buyer. */
-export async function mountScreen(screen: Component, path: string, account = '13800000003') {
+/** A real store and router, bound as the app binds them, signed in as a seeded buyer. */
+export function signedInApp(account = '13800000003') {
   const store = createAppStore()
   const router = createRouter({ history: createMemoryHistory(), routes })
   bindSession(store, router)
   store.commit(USER_LOGIN, { token: issueToken(account) })
+  return { store, router }
+}
+
+/** Mounts a screen on its address with a real store and router, signed in as a seeded buyer. */
+export async function mountScreen(screen: Component, path: string, account = '13800000003') {
+  const { store, router } = signedInApp(account)
   await router.push(path)
   const wrapper = mount(screen, { global: { plugins: [store, router] }, attachTo: document.body })
   onTestFinished(() => wrapper.unmount())

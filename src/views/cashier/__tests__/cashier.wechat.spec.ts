@@ -1,26 +1,20 @@
 import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { createMemoryHistory, createRouter } from 'vue-router'
 import Cashier from '../cashier.vue'
+import { signedInApp } from '../../../../test/screen'
 import { answer, recordRequests, shownToast } from '../../../../test/mount-screen'
 import { desktopUserAgent, useUserAgent, wechatUserAgent } from '../../../../test/wechat-fakes'
 import { answerAsForWechatPage, installFakeBridge, openCashierOnNewOrder } from './pay-fakes'
 import { pageLocation } from '@/platform/page'
 import { bridgeNotReady, bridgeWaitMs, outsideWechat } from '@/platform/weixin-bridge'
-import { db, issueToken, publicUser, resetDb } from '../../../../mock/db'
-import { createAppStore } from '@/store'
-import { routes } from '@/router/routes'
-import { bindSession } from '@/session'
+import { db, publicUser, resetDb } from '../../../../mock/db'
 
 const BUYER = '13800000003'
 
 /** The WeChat-page cashier with the store's openid and the user record's own openid as given. */
 async function openCashier(storeOpenid: string, recordOpenid: string | undefined) {
   resetDb()
-  const store = createAppStore()
-  const router = createRouter({ history: createMemoryHistory(), routes })
-  bindSession(store, router)
-  store.commit('USER_LOGIN', { token: issueToken(BUYER) })
+  const { store, router } = signedInApp(BUYER)
   store.commit('FETCH_USER_INFO', { userInfo: { ...publicUser(db.buyers.get(BUYER)!), openid: recordOpenid } })
   store.commit('FETCH_USER_OPENID', { openid: storeOpenid })
   await router.push('/cashier?orderId=6001')

@@ -1,17 +1,14 @@
 import { onTestFinished } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { closeToast } from 'vant'
-import { createMemoryHistory, createRouter } from 'vue-router'
 import type { Store } from 'vuex'
 import { http } from 'msw'
 import Cashier from '../cashier.vue'
+import { signedInApp } from '../../../../test/screen'
 import { server } from '../../../../test/server'
-import { db, issueToken, publicUser, resetDb } from '../../../../mock/db'
+import { db, publicUser, resetDb } from '../../../../mock/db'
 import { payParams } from '../../../../mock/orders'
 import { authed, ok } from '../../../../mock/respond'
-import { createAppStore } from '@/store'
-import { routes } from '@/router/routes'
-import { bindSession } from '@/session'
 import type { ApiResponse, CartLine } from '@/api/types'
 import type { AlipayFailureResult } from '@/platform/alipay-plugin'
 import type { WechatAppPayRequest } from '@/platform/wechat-plugin'
@@ -41,10 +38,7 @@ export const BUYER = '13800000003'
  */
 export async function openCashierOnNewOrder(prepare: (store: Store<unknown>) => void = () => undefined) {
   resetDb()
-  const store = createAppStore()
-  const router = createRouter({ history: createMemoryHistory(), routes })
-  bindSession(store, router)
-  store.commit('USER_LOGIN', { token: issueToken(BUYER) })
+  const { store, router } = signedInApp(BUYER)
   store.commit('FETCH_USER_INFO', { userInfo: publicUser(db.buyers.get(BUYER)!) })
   prepare(store)
   const orderId = await placeUnpaidOrder(store)

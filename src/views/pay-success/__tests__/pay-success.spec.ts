@@ -1,18 +1,15 @@
 import { describe, expect, it, onTestFinished, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { createMemoryHistory, createRouter } from 'vue-router'
 import { http, HttpResponse, delay } from 'msw'
 import { closeToast } from 'vant'
 import PaySuccess from '../pay-success.vue'
+import { signedInApp } from '../../../../test/screen'
 import { server } from '../../../../test/server'
 import { answer, expectRoute, recordRequests, shownToast } from '../../../../test/mount-screen'
 import { placeUnpaidOrder } from '../../cashier/__tests__/pay-fakes'
 import { payDetail, payParams, settlePayment } from '../../../../mock/orders'
 import { payRewards } from '../../../../mock/wallet'
-import { db, issueToken, publicUser, resetDb } from '../../../../mock/db'
-import { createAppStore } from '@/store'
-import { routes } from '@/router/routes'
-import { bindSession } from '@/session'
+import { db, publicUser, resetDb } from '../../../../mock/db'
 import { pushWithHandOver } from '@/router/hand-over'
 
 const BUYER = '13800000003'
@@ -26,10 +23,7 @@ const envelope = (data: unknown) => ({ errorNo: 0, msg: '', data })
  */
 async function openPaySuccess(handed: (orderId: string) => unknown = (orderId) => ({ orderId })) {
   resetDb()
-  const store = createAppStore()
-  const router = createRouter({ history: createMemoryHistory(), routes })
-  bindSession(store, router)
-  store.commit('USER_LOGIN', { token: issueToken(BUYER) })
+  const { store, router } = signedInApp(BUYER)
   store.commit('FETCH_USER_INFO', { userInfo: publicUser(db.buyers.get(BUYER)!) })
   const orderId = await placeUnpaidOrder(store)
   const buyer = db.buyers.get(BUYER)!
