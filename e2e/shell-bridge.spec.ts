@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, openRoute, shot } from './fixtures'
-import { onWechatBuild } from './wechat-fakes'
+import { onWechatBuild, wechatUserAgent } from './wechat-fakes'
+import { startMockServer } from '../mock/server'
 
 /** The shape the client's payment layers expect of the shell's plugins. */
 interface StandInShell {
@@ -85,5 +86,55 @@ test.describe('the stand-in shell bridge of npm start', () => {
       return { alipay: all.alipay.fake, wechat: all.wechat.fake, pays: typeof all.wechat.sendPaymentRequest }
     })
     expect(plugins).toEqual({ alipay: 'alipay', wechat: 'wechat', pays: 'undefined' })
+  })
+})
+
+test.describe("the stand-in of WeChat's payment bridge on npm start's WeChat page", () => {
+  test.skip(({ baseURL }) => !onWechatBuild(baseURL), 'WeChat-page build only')
+
+  test('should come only to a browser that says it is WeChat, and answer with the sheet\'s outcome', async ({ browser }, testInfo) => {
+    const { server, url } = await startMockServer({ port: 0, wechatStandin: true })
+    try {
+      const ordinary = await browser.newPage()
+      await ordinary.goto(`${url}/wx/#/login`)
+      await expect(ordinary.getByRole('button', { name: '登录' })).toBeVisible()
+      expect(await ordinary.evaluate(() => typeof (window as { WeixinJSBridge?: unknown }).WeixinJSBridge)).toBe('undefined')
+      await ordinary.close()
+
+      const context = await browser.newContext({ userAgent: wechatUserAgent, viewport: { width: 375, height: 667 } })
+      const page = await context.newPage()
+      const reports = await answerReports(page)
+      await page.goto(`${url}/wx/#/company_info`)
+      await expect(page.locator('.common-header')).toBeVisible()
+      const request = { appId: 'wx0000', timeStamp: '1798761600', nonceStr: 'n0nce', package: 'prepay_id=wx2027', signType: 'MD5', paySign: 'C0FFEE' }
+      const invoke = (sent: typeof request) =>
+        page.evaluate(
+          (r) =>
+            new Promise<string>((resolve) =>
+              (window as unknown as { WeixinJSBridge: { invoke(n: string, q: unknown, cb: (x: { err_msg: string }) => void): void } }).WeixinJSBridge.invoke(
+                'getBrandWCPayRequest',
+                r,
+                (result) => resolve(result.err_msg),
+              ),
+            ),
+          sent,
+        )
+      const sheet = page.locator('[data-standin-pay="wechat-jsapi"]')
+      const paying = invoke(request)
+      await expect(sheet).toContainText('微信')
+      await shot(page, testInfo, 'standin-wechat-pay-sheet')
+      await sheet.getByRole('button', { name: '确认支付' }).tap()
+      expect(await paying).toBe('get_brand_wcpay_request:ok')
+      const cancelling = invoke(request)
+      await sheet.getByRole('button', { name: '取消' }).tap()
+      expect(await cancelling).toBe('get_brand_wcpay_request:cancel')
+      expect(reports.map((r) => r.body)).toEqual([
+        { channel: 'wechat-jsapi', params: request, outcome: 'success' },
+        { channel: 'wechat-jsapi', params: request, outcome: 'cancel' },
+      ])
+      await context.close()
+    } finally {
+      server.close()
+    }
   })
 })

@@ -1,6 +1,6 @@
 import { createServer, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
-import { existsSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import express from 'express'
 import compression from 'compression'
@@ -21,6 +21,12 @@ export interface MockServerOptions {
   strictPort?: boolean
   /** Without it only the builds and the shell bridge stub are served, as a plain static host would. */
   backend?: boolean
+  /**
+   * Puts the stand-in shell bridge, with its stand-in of WeChat's payment bridge, on the WeChat
+   * page for a browser that says it is WeChat's, so that `npm start` can pay there too. The
+   * browser tests bring their own fakes and leave it off.
+   */
+  wechatStandin?: boolean
 }
 
 // Vite names what it emits under assets/ after its content, so such a file never changes.
@@ -48,6 +54,14 @@ export function createMockApp(options: MockServerOptions = {}) {
 
   const appDist = `${root}dist/app`
   const wxDist = `${root}dist/wechat`
+  if (options.wechatStandin && existsSync(wxDist)) {
+    app.get(['/wx/', '/wx/index.html'], (req, res, next) => {
+      if (!/MicroMessenger/i.test(req.get('user-agent') ?? '')) return next()
+      const page = readFileSync(`${wxDist}/index.html`, 'utf8').replace('<head>', '<head><script src="/shell-bridge.js"></script>')
+      res.setHeader('Cache-Control', 'no-cache')
+      res.type('html').send(page)
+    })
+  }
   if (existsSync(wxDist)) app.use('/wx', staticBuild(wxDist))
   if (existsSync(appDist)) app.use('/', staticBuild(appDist))
   return app

@@ -7,5 +7,9 @@ const run = (cmd, args) => {
 }
 run('npx', ['vite', 'build', '--mode', 'app', '--logLevel', 'warn'])
 run('npx', ['vite', 'build', '--mode', 'wechat', '--logLevel', 'warn'])
-const server = spawn('npx', ['tsx', 'scripts/serve.ts'], { stdio: 'inherit' })
+// A WeChat user agent on the WeChat page gets the stand-in payment bridge (see mock/public/shell-bridge.js).
+const server = spawn('npx', ['tsx', 'scripts/serve.ts'], {
+  stdio: 'inherit',
+  env: { ...process.env, KALIVO_STANDIN_WECHAT: '1' },
+})
 server.on('exit', (code) => process.exit(code ?? 0))

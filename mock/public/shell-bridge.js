@@ -9,11 +9,17 @@
 //         media: { type: 'webpage', webpageUrl } }, scene: 'session' | 'timeline' }
 // and it has a scanner: { scan(callback(error, text)), release() }; the stand-in offers neither.
 // Plugins that are already there (a browser test's own fakes) are left exactly as they are.
+//
+// `npm start` also puts this script on the WeChat page when the browser says it is WeChat's (a
+// device emulation with a "MicroMessenger" user agent): there it stands in for WeChat's in-browser
+// payment bridge,
+//   WeixinJSBridge.invoke('getBrandWCPayRequest', request, callback({ err_msg }))
+// with the same sheet, and announces itself with the `WeixinJSBridgeReady` event.
 ;(function () {
   var shell = (window.kalivoShell = window.kalivoShell || {})
   var plugins = (shell.plugins = shell.plugins || {})
 
-  var labels = { alipay: '支付宝', 'wechat-app': '微信' }
+  var labels = { alipay: '支付宝', 'wechat-app': '微信', 'wechat-jsapi': '微信' }
 
   /** Asks the buyer to pay or cancel; calls `choose` with 'success' or 'cancel'. */
   function confirmSheet(channel, choose) {
@@ -98,5 +104,20 @@
         pay('wechat-app', request, success, failure)
       },
     }
+  }
+
+  if (/MicroMessenger/i.test(navigator.userAgent) && !window.WeixinJSBridge) {
+    window.WeixinJSBridge = {
+      invoke: function (name, request, callback) {
+        if (name !== 'getBrandWCPayRequest') return
+        confirmSheet('wechat-jsapi', function (outcome) {
+          report('wechat-jsapi', request, outcome).then(function (refused) {
+            var result = refused ? 'fail' : outcome === 'success' ? 'ok' : 'cancel'
+            callback({ err_msg: 'get_brand_wcpay_request:' + result })
+          })
+        })
+      },
+    }
+    document.dispatchEvent(new Event('WeixinJSBridgeReady'))
   }
 })()
