@@ -1,4 +1,9 @@
 import type { Category } from '@/api/types'
+import type { LocationQuery } from 'vue-router'
+import tileBbq from '@/assets/home/tile-bbq.svg'
+import tileCold from '@/assets/home/tile-cold.svg'
+import tileMore from '@/assets/home/tile-more.svg'
+import tileHotpot from '@/assets/home/tile-hotpot.svg'
 
 export type GoodsTab = 'home_display' | 'new_products'
 
@@ -32,3 +37,30 @@ export function titleBarStyle(y: number): Record<string, string> | undefined {
   const a = Math.min(1, Math.abs(y) / 60)
   return { background: `linear-gradient(to right, rgba(255, 147, 0, ${a}), rgba(255, 26, 29, ${a}))` }
 }
+
+/** A text key of the home's address; of a repeated key, the first. */
+export function queryText(query: LocationQuery, key: string): string | undefined {
+  const value = query[key]
+  const v = Array.isArray(value) ? value[0] : value
+  return typeof v === 'string' ? v : undefined
+}
+
+/** The goods tab saved in the address; an unknown one gives the first tab. */
+export function savedTab(query: LocationQuery): GoodsTab {
+  const saved = queryText(query, 'currentItem')
+  return goodsTabs.some((t) => t.propertyName === saved) ? (saved as GoodsTab) : 'home_display'
+}
+
+/** The festival saved in the address; a place the shorter list no longer has falls back to the first. */
+export function savedFestival(query: LocationQuery, count: number): number {
+  const cid = Number(queryText(query, 'cid') ?? 0)
+  return Number.isInteger(cid) && cid >= 0 && cid < count ? cid : 0
+}
+
+/** The four fixed tiles under the grid and the category each opens. */
+export const fixedTiles = [
+  { name: 'spec-bbq', categoryId: 92, image: tileBbq },
+  { name: 'spec-cold', categoryId: 101, image: tileCold },
+  { name: 'spec-more', categoryId: 92, image: tileMore },
+  { name: 'spec-hotpot', categoryId: 91, image: tileHotpot },
+]

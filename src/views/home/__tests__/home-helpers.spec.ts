@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Category } from '@/api/types'
-import { sliceCategories, titleBarStyle } from '../home'
+import { savedFestival, savedTab, sliceCategories, titleBarStyle } from '../home'
 
 describe('titleBarStyle', () => {
   it.each([
@@ -29,5 +29,31 @@ describe('sliceCategories', () => {
 
   it.each([[[]], [null], [undefined]])('should give no slide for %j', (list) => {
     expect(sliceCategories(list)).toEqual([])
+  })
+})
+
+describe('savedTab', () => {
+  it.each([
+    [{ currentItem: 'new_products' }, 'new_products'],
+    [{ currentItem: ['new_products', 'home_display'] }, 'new_products'],
+    [{ currentItem: 'bogus' }, 'home_display'],
+    [{ currentItem: null }, 'home_display'],
+    [{}, 'home_display'],
+  ])('should read the tab of %j as %s', (query, tab) => {
+    expect(savedTab(query)).toBe(tab)
+  })
+})
+
+describe('savedFestival', () => {
+  it.each([
+    [{ cid: '1' }, 2, 1],
+    [{ cid: ['1', '0'] }, 2, 1],
+    [{ cid: '2' }, 2, 0],
+    [{ cid: '-1' }, 2, 0],
+    [{ cid: '0.5' }, 2, 0],
+    [{ cid: 'x' }, 2, 0],
+    [{}, 3, 0],
+  ])('should choose from %j among %d festivals the one at %d', (query, count, index) => {
+    expect(savedFestival(query, count)).toBe(index)
   })
 })
