@@ -138,6 +138,50 @@ test.describe('cart tab', () => {
     await expect(total(page)).toHaveText(yuan(cart.reduce((s, l) => s + cents(l.price) * Number(l.cartGoodsNum), 0)))
   })
 
+  test('should confirm and order a count typed just before "立即结算" and slowly taken, as the backend\'s cart holds it', async ({ page, signIn }, testInfo) => {
+    const buyer = await signIn(3)
+    await fillCart(page, buyer, [greens, orange])
+    // A second history entry, so that the confirmation's way back is the cart.
+    await openRoute(page, '/')
+    await page.waitForLoadState('networkidle')
+    await openRoute(page, '/shopping_cart')
+    await expect(lines(page)).toHaveCount(2)
+    // A slow reply to the add, so that the confirmation's code has come long before it.
+    await page.route('**/app/shoppingCart/addGoods2ShoppingCartNew', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1000))
+      await route.continue()
+    })
+    await lineOf(page, '上海青').getByTestId('stepper-field').fill('12')
+    await page.getByTestId('cart-checkout').tap()
+
+    await expect(page).toHaveURL(/#\/orders\/order_confirm$/)
+    const orderLine = (name: string) => page.getByTestId('order-line').filter({ hasText: name })
+    await expect(orderLine('上海青').getByTestId('line-num')).toHaveText('x12')
+    await expect(orderLine('赣南脐橙').getByTestId('line-num')).toHaveText('x1')
+    const cart = await backendCart(page, buyer)
+    expect(cart.map((l) => [l.goodsId, l.cartGoodsNum])).toEqual([
+      [1001, 12],
+      [1021, 1],
+    ])
+    // The summary prices what the lines show: 12 × 上海青 and 1 × 赣南脐橙, to the cent.
+    await expect(page.getByTestId('total-fee')).toHaveText(yuan(cents(cart[0].price) * 12 + cents(cart[1].price)))
+    await expect(orderLine('上海青')).toBeInViewport()
+    await shot(page, testInfo, 'order-confirm-typed-count')
+
+    await page.getByTestId('submit-order').tap()
+    await expect(page).toHaveURL(/#\/cashier\?orderId=\d+$/)
+    const state = await (await page.request.get(`${new URL(testInfo.project.use.baseURL!).origin}/api/__test/state?account=${buyer.account}`)).json()
+    expect(state.orders.map((o: { orderDetailVOList: { goodsId: number; goodsNum: number }[] }) => o.orderDetailVOList.map((l) => [l.goodsId, l.goodsNum]))).toEqual([
+      [
+        [1001, 12],
+        [1021, 1],
+      ],
+    ])
+    // The order took both lines out of the cart; no late count put one back.
+    await page.waitForTimeout(400)
+    expect(await backendCart(page, buyer)).toEqual([])
+  })
+
   test('should tell the backend the style chosen on a line, keeping its count, and order that style', async ({ page, signIn }, testInfo) => {
     const buyer = await signIn(3)
     await fillCart(page, buyer, [cabbage])

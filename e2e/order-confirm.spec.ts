@@ -189,6 +189,49 @@ test('should confirm lines beyond their limit, a delivery time, a pick-up method
   expect(consoleErrors).toEqual([])
 })
 
+test('should lead back to the red-packet choice from a red packet the backend now refuses, and place the order without it', async (
+  { page, signIn, api, request, baseURL },
+  testInfo,
+) => {
+  const buyer = await signIn(3)
+  const coupon = { id: 990_001, couponName: '满减红包', conditionCents: 0, amountCents: 500, expireAt: Date.now() + 3 * 86_400_000, status: 1, configExtDesc: '' }
+  await api('/__test/buyer', { account: buyer.account, token: buyer.token, extra: { coupons: [coupon] } })
+  await addToCart(request, baseURL!, buyer, PLAIN, 3)
+  await checkOut(page)
+  const row = page.locator('[data-testid="red-packet-row"]')
+  const rowText = page.locator('[data-testid="red-packet-text"]')
+  await expect(rowText).toHaveText('1个红包可用')
+  await row.tap()
+  await expect(page).toHaveURL(/#\/red_packet_choice$/)
+  const packet = page.locator('[data-testid="red-packet"]').first()
+  await expect(packet).toBeVisible()
+  const amount = (await packet.locator('[data-testid="red-packet-amount"]').textContent())!.replace('￥', '')
+
+  // Meanwhile the red packet goes: the buyer is made anew without it, with the same cart.
+  await api('/__test/buyer', { account: buyer.account, token: buyer.token, extra: { coupons: [] } })
+  await addToCart(request, baseURL!, buyer, PLAIN, 3)
+  await packet.tap()
+  await expect(page).toHaveURL(/#\/orders\/order_confirm$/)
+  await expect(rowText).toHaveText(amount)
+  await page.locator('[data-testid="submit-order"]').tap()
+  await expect(page.locator('.van-toast')).toHaveText('该红包不可用于本订单')
+  await expect(page.locator('.van-toast')).toBeVisible()
+  await expect(row).toBeInViewport()
+  await shot(page, testInfo, 'order-confirm-refused-red-packet')
+  expect((await stateOf(request, baseURL!, buyer)).orders).toEqual([])
+
+  await row.tap()
+  await expect(page).toHaveURL(/#\/red_packet_choice$/)
+  await page.locator('[data-testid="no-red-packet"]').tap()
+  await expect(page).toHaveURL(/#\/orders\/order_confirm$/)
+  await expect(rowText).toHaveText('无可用红包')
+  await expect(page.locator('[data-testid="payable"]')).not.toHaveText('￥')
+  await page.locator('[data-testid="submit-order"]').tap()
+  await expect(page).toHaveURL(/#\/cashier\?orderId=\d+$/)
+  const state = await stateOf(request, baseURL!, buyer)
+  expect(state.orders.map((o) => [o.couponId, o.orderDetailVOList.map((l) => [l.goodsName, l.goodsNum])])).toEqual([[-1, [['上海青', 3]]]])
+})
+
 test('should place one order however quickly the button is tapped twice', async ({ page, signIn, request, baseURL }) => {
   const buyer = await signIn(3)
   await addToCart(request, baseURL!, buyer, PLAIN, 2)

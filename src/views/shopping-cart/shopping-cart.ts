@@ -1,11 +1,12 @@
 /**
  * The cart's rules, apart from the screen: which lines count where, the footer total, the
- * quantity checks of plus and typed counts, and the checkout refusals.
+ * quantity checks of plus and typed counts, the typed counts' delays, and the checkout refusals.
  *
  * A cart line may lack any optional figure (stock, limits, step, ordered count, unit list).
  * A stock or a limit takes part in a check only when it is given and not 0; the explicit
  * "no stock" tests ask for a stock of exactly 0. A missing stock is unknown, not none.
  */
+import { debounce } from 'lodash-es'
 import type { CartLine, Id, StyleSpec, UnitSpec, UserInfo } from '@/api/types'
 import { ALL_CATEGORIES } from '@/composables/use-category-bar'
 import { stepOf } from '@/composables/use-quantity-check'
@@ -221,4 +222,57 @@ export function markStyle(styles: readonly StyleSpec[] | undefined, styleSpecId:
 /** The key of one line, for what is kept per line (the typed count's delay). */
 export function lineKey(goodsId: Id, unitSpecId?: Id | null): string {
   return hasUnitSpec(unitSpecId) ? `${goodsId}/${unitSpecId}` : `${goodsId}`
+}
+
+/**
+ * The counts typed into the lines, each sent once its own field has rested for `delay` ms,
+ * so an edit of another row never swallows this row's count.
+ *
+ *   const typed = typedCounts(changeAmount, 300)
+ *   typed.edit(lineKey(goodsId, unitSpecId), goodsId, unitSpecId, count)
+ *   if (await typed.settle()) checkOut()   // before anything reads the store's counts
+ *   typed.sendNow()                          // when the screen goes
+ *
+ * `send` resolves, never rejects: true once the backend took the count or there was nothing
+ * to send, false when the count was refused. `sendNow` sends every waiting count at once.
+ * `settle` does so too and resolves once every count on its way has its reply, counts typed
+ * meanwhile included: true when none of them was refused.
+ */
+export function typedCounts<A extends unknown[]>(send: (...args: A) => Promise<boolean>, delay: number) {
+  const delays = new Map<string, ReturnType<typeof debounce<(...args: A) => void>>>()
+  const waiting = new Set<string>()
+  const onTheWay = new Set<Promise<boolean>>()
+
+  function edit(key: string, ...args: A) {
+    let later = delays.get(key)
+    if (!later) {
+      later = debounce((...sent: A) => {
+        waiting.delete(key)
+        const reply = send(...sent).catch(() => false)
+        onTheWay.add(reply)
+        reply.then(() => onTheWay.delete(reply))
+      }, delay)
+      delays.set(key, later)
+    }
+    waiting.add(key)
+    later(...args)
+  }
+
+  function sendNow() {
+    for (const key of [...waiting]) delays.get(key)?.flush()
+  }
+
+  async function settle(): Promise<boolean> {
+    let taken = true
+    while (waiting.size > 0 || onTheWay.size > 0) {
+      sendNow()
+      const batch = [...onTheWay]
+      const replies = await Promise.all(batch)
+      batch.forEach((reply) => onTheWay.delete(reply))
+      taken &&= replies.every(Boolean)
+    }
+    return taken
+  }
+
+  return { edit, sendNow, settle }
 }

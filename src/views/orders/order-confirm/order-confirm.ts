@@ -126,16 +126,27 @@ export function linesFromSummary(cart: readonly CartLine[], selected: SelectedGo
 
 export type RedPacketRow = { form: 'count' | 'none' | 'unused' | 'amount'; text: string }
 
+/** The summary as the red-packet row takes it: not come yet, failed with none before it, or the last one. */
+export type SummaryState = OrderPaymentInfo | 'failed' | undefined
+
 /**
  * The red-packet row, or none. Nothing shows until the summary has come: the
- * count of usable red packets is the summary's.
+ * count of usable red packets is the summary's. A red packet in hand that the
+ * backend no longer takes fails every summary and every order, so after a
+ * failed summary the row keeps its form for a red packet chosen, the buyer's
+ * way back to the choice; with none in hand, nothing shows.
  */
 export function redPacketRow(
-  summary: OrderPaymentInfo | undefined,
+  summary: SummaryState,
   fromRedPacket: boolean,
   couponAmount: number | string | undefined,
+  couponId: Id = -1,
 ): RedPacketRow | undefined {
   if (!summary) return undefined
+  if (summary === 'failed') {
+    if (Number(couponId) === -1) return undefined
+    return { form: 'amount', text: couponAmount === undefined || couponAmount === null ? '' : String(couponAmount) }
+  }
   const couponNum = count(summary.couponNum)
   const amountSet = couponAmount !== undefined && couponAmount !== null && couponAmount !== ''
   const amount = amountSet ? Number(couponAmount) : NaN

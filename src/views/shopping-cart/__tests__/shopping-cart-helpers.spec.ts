@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { CartLine } from '@/api/types'
 import {
   allSelected,
@@ -11,6 +11,7 @@ import {
   isCheckDisabled,
   isGreyed,
   totalPrice,
+  typedCounts,
   unitOf,
 } from '../shopping-cart'
 
@@ -159,5 +160,47 @@ describe('checkout', () => {
   it('should name the first line past its limit in the cart\'s order', () => {
     const second = { ...over, goodsId: 3, goodsName: '生菜' }
     expect(checkoutStep([over, second], { status: 3 })).toMatchObject({ message: expect.stringMatching(/^菠菜-/) })
+  })
+})
+
+describe('typed counts', () => {
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  /** A backend whose answers the test gives, one per count sent, in the order sent. */
+  function backend() {
+    const sent: string[] = []
+    const answers: ((taken: boolean) => void)[] = []
+    const send = (key: string, count: number) => {
+      sent.push(`${key}=${count}`)
+      return new Promise<boolean>((resolve) => answers.push(resolve))
+    }
+    return { sent, answers, typed: typedCounts(send, 300) }
+  }
+
+  it('should settle once every count, waiting, on its way or typed meanwhile, has its reply', async () => {
+    vi.useFakeTimers()
+    const { sent, answers, typed } = backend()
+    typed.edit('a', 'a', 12)
+    vi.advanceTimersByTime(300)
+    typed.edit('b', 'b', 7)
+    let result: boolean | undefined
+    typed.settle().then((taken) => (result = taken))
+    // The waiting count goes out at once, not when its delay is over.
+    expect(sent).toEqual(['a=12', 'b=7'])
+    answers[0](true)
+    typed.edit('c', 'c', 4)
+    answers[1](true)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(sent).toEqual(['a=12', 'b=7', 'c=4'])
+    expect(result).toBeUndefined()
+    answers[2](false)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(result).toBe(false)
+    // A refusal already answered holds nothing up: a later settle has nothing to wait for.
+    await expect(typed.settle()).resolves.toBe(true)
+    vi.advanceTimersByTime(1000)
+    expect(sent).toHaveLength(3)
   })
 })

@@ -2,11 +2,13 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { closeToast } from 'vant'
+import { http } from 'msw'
 import type { Router } from 'vue-router'
 import type { CartLine } from '@/api/types'
 import { useHandOver } from '@/router/hand-over'
 import { mountScreen, scrollTargets, tap, watchRequests, type SentRequest } from '../../../../test/screen'
 import { answer, expectRoute, shownToast } from '../../../../test/mount-screen'
+import { server } from '../../../../test/server'
 import { db, resetDb } from '../../../../mock/db'
 import ShoppingCart from '../shopping-cart.vue'
 
@@ -64,6 +66,17 @@ async function open(path = '/shopping_cart') {
   await vi.waitFor(() => expect(total(screen.wrapper)).not.toBe('￥'))
   return screen
 }
+
+/** Holds the backend's answers to cart adds until released; the stand-in answers them then. */
+function holdAdds(): () => void {
+  let release!: () => void
+  const held = new Promise<void>((resolve) => (release = resolve))
+  // Answering nothing hands the request on to the stand-in's own handler.
+  server.use(http.post(`*${addPath}`, () => held.then(() => undefined)))
+  return release
+}
+
+const settle = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 
 /** The object that came with the navigation to the route now shown. */
 function handOverOf(router: Router): unknown {
@@ -422,6 +435,61 @@ describe('cart checkout', () => {
     await vi.waitFor(() => expect(shownToast()).toBe('上海青-单日单用户限购5斤, 请减少购买量！'))
     expect(shownDialog('klv-confirm')).toBeNull()
     expect(router.currentRoute.value.fullPath).toBe('/shopping_cart?categoryId=2')
+  })
+
+  it.each([
+    ['typed just before the tap', false],
+    ['on its way to the backend at the tap', true],
+  ])('should check out a count %s only once the backend has taken it', async (_case, sentBeforeTap) => {
+    seedCart([greens()])
+    const sent = watchRequests()
+    const release = holdAdds()
+    const { wrapper, router, store } = await open()
+    await rowOf(wrapper, '上海青').get('[data-testid="stepper-field"]').setValue('12')
+    if (sentBeforeTap) await vi.waitFor(() => expect(bodies(sent, addPath)).toHaveLength(1))
+    tap(wrapper.get('[data-testid="cart-checkout"]'))
+    // The tap sends the typed count at once, not when its field's delay is over.
+    await vi.waitFor(() => expect(bodies(sent, addPath)).toEqual([{ goodsId: 1001, num: 12 }]), { timeout: 100 })
+    await settle(350)
+    expect(router.currentRoute.value.path).toBe('/shopping_cart')
+    release()
+    await expectRoute(router, '/orders/order_confirm')
+    expect(store.getters.shoppingCartCommodities[0].cartGoodsNum).toBe(12)
+    expect(db.buyers.get(buyerAccount)!.cart[0].cartGoodsNum).toBe(12)
+    expect(bodies(sent, addPath)).toHaveLength(1)
+  })
+
+  it.each([
+    ['the backend refuses it', cartLine(1001, { cartGoodsNum: 3 }), [], '12', '库存不足'],
+    // The off-step toast shows once per visit: it has gone by before, and checkout still says why.
+    ['it is off the step', cartLine(1002, { cartGoodsNum: 2 }), ['3'], '5', '菠菜需要按照2的倍数购买， 请查看商品详情'],
+  ])('should stay on the cart with the message of a count typed just before the tap when %s', async (_case, line, before, typed, message) => {
+    seedCart([line])
+    answer('post', addPath, { errorNo: 1, msg: '库存不足' })
+    const { wrapper, router, store } = await open()
+    const field = rows(wrapper)[0].get('[data-testid="stepper-field"]')
+    for (const count of before) {
+      await field.setValue(count)
+      await vi.waitFor(() => expect(shownToast()).toBe(message))
+      closeToast(true)
+      await vi.waitFor(() => expect(shownToast()).toBe(''))
+    }
+    await field.setValue(typed)
+    tap(wrapper.get('[data-testid="cart-checkout"]'))
+    await vi.waitFor(() => expect(shownToast()).toBe(message))
+    await settle(350)
+    expect(router.currentRoute.value.path).toBe('/shopping_cart')
+    expect(store.getters.shoppingCartCommodities[0].cartGoodsNum).toBe(line.cartGoodsNum)
+  })
+
+  it('should send a count typed just before the screen goes at once', async () => {
+    seedCart([greens()])
+    const sent = watchRequests()
+    const { wrapper } = await open()
+    await rowOf(wrapper, '上海青').get('[data-testid="stepper-field"]').setValue('12')
+    wrapper.unmount()
+    await vi.waitFor(() => expect(bodies(sent, addPath)).toEqual([{ goodsId: 1001, num: 12 }]), { timeout: 100 })
+    await vi.waitFor(() => expect(db.buyers.get(buyerAccount)!.cart[0].cartGoodsNum).toBe(12))
   })
 
   it('should ask for a choice when no line can be ordered', async () => {

@@ -164,6 +164,14 @@ describe('the red-packet row', () => {
   ])('should read %s', (_case, summary, fromRedPacket, couponAmount, text) => {
     expect(redPacketRow(summary, fromRedPacket, couponAmount)?.text).toBe(text)
   })
+
+  it.each([
+    ['a red packet in hand', 703, 20, { form: 'amount', text: '20' }],
+    ['a red packet in hand as text', '703', '12.5', { form: 'amount', text: '12.5' }],
+    ['none in hand', -1, 0, undefined],
+  ])('should keep the way back to the choice after a failed summary with %s', (_case, couponId, couponAmount, row) => {
+    expect(redPacketRow('failed', true, couponAmount, couponId)).toEqual(row)
+  })
 })
 
 describe('the order request', () => {

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { record, type SeenRequest } from '@/composables/__tests__/harness'
-import { expectRoute, shownToast } from '../../../../../test/mount-screen'
+import { expectRoute, handedOver, shownToast } from '../../../../../test/mount-screen'
 import { scrollTargets, tap } from '../../../../../test/screen'
 import { routes } from '@/router/routes'
 import type { OrderConfirmParams } from '@/api/types'
@@ -106,6 +106,45 @@ describe('the order confirmation', () => {
     expect(document.body.textContent).not.toContain('undefined')
     release()
     await vi.waitFor(() => expect(text('red-packet-text')).toBe('3个红包可用'))
+  })
+
+  it('should keep the red-packet row of a red packet the backend now refuses, the way back to the choice', async () => {
+    const refusal = { errorNo: 1, msg: '该红包不可用于本订单', data: null }
+    const summaries = record('get', '/app/order/queryOrderInfo', () => refusal)
+    const params: OrderConfirmParams = {
+      couponId: 703,
+      couponAmount: 20,
+      fromRedPacket: true,
+      remark: '放门卫室',
+      deliveryMethod: '用户自提',
+      reachTimeChoiced: '明天 06:00-08:00',
+      s: 0,
+    }
+    const { router } = await openConfirm({ params })
+    await vi.waitFor(() => expect(summaries).toHaveLength(1))
+    await vi.waitFor(() => expect(text('red-packet-text')).toBe('20'))
+    // Every order with that red packet is refused as well.
+    document.querySelector<HTMLButtonElement>('[data-testid="submit-order"]')!.click()
+    await vi.waitFor(() => expect(shownToast()).toBe('该红包不可用于本订单'))
+    tap(document.querySelector('[data-testid="red-packet-row"]')!)
+    await expectRoute(router, '/red_packet_choice')
+    expect(handedOver(router)).toEqual({
+      reachTimeChoiced: '明天 06:00-08:00',
+      couponId: 703,
+      remark: '放门卫室',
+      deliveryMethod: '用户自提',
+      s: 0,
+    })
+  })
+
+  it('should show no red-packet row after a failed summary with no red packet in hand', async () => {
+    const summaries = record('get', '/app/order/queryOrderInfo', () => 'fail')
+    await openConfirm()
+    await vi.waitFor(() => expect(summaries).toHaveLength(1))
+    await new Promise((resolve) => setTimeout(resolve, 30))
+    await flushPromises()
+    expect(document.querySelector('[data-testid="red-packet-row"]')).toBeNull()
+    expect(document.body.textContent).not.toContain('undefined')
   })
 
   it('should load the summary again for each pick-up method, and keep the newest when an older reply comes late', async () => {
