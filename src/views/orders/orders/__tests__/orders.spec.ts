@@ -9,10 +9,10 @@ import { record, type SeenRequest } from '@/composables/__tests__/harness'
 const LIST = '/app/order/queryOrderListForApp'
 const ok = (data: unknown) => ({ errorNo: 0, msg: '', data })
 
-/** A page of rows whose ids tell the tab and the place: tab 4, row 3 is 4003. */
+/** A page of rows whose ids tell the tab and the place: tab 4, row 3 is 4003; the all tab (-1) counts as 9. */
 function rowsOf(tab: number, count: number, from = 1): OrderSummary[] {
   return Array.from({ length: count }, (_, i) => ({
-    orderId: Math.abs(tab) * 1000 + from + i,
+    orderId: (tab === -1 ? 9 : tab) * 1000 + from + i,
     status: 4,
     goodsHeadUrlList: ['/a.png'],
     goodsCount: 2,
