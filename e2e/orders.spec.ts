@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, openRoute, savedItem, shot, uniquePhone } from './fixtures'
+import { test, expect, cameWithin, openRoute, savedItem, shot, uniquePhone } from './fixtures'
 import { dragBy, dragFrom, pullUp } from './touch'
 
 interface StoredOrder {
@@ -178,6 +178,56 @@ test.describe('order detail', () => {
       await expect(page.getByTestId('order-item')).toHaveCount(10)
     })
   }
+
+  test('should show all orders on the list the buyer went back to, once the push after a cancel comes', async ({ page, api }, testInfo) => {
+    const buyer = await seededBuyer(page, api)
+    await openRoute(page, '/orders?state=4')
+    const rows = page.getByTestId('order-item')
+    const active = page.locator('[data-testid="order-tab"].active')
+    await expect(rows.first()).toBeVisible()
+    await rows.first().getByTestId('order-time').tap()
+    await expect(page).toHaveURL(/#\/orders\/details\/[^/]+$/)
+    const orderId = decodeURIComponent(page.url().split('/').pop()!)
+    await page.getByRole('button', { name: '取消订单' }).tap()
+    await page.locator('.van-dialog.klv-confirm').getByRole('button', { name: '不添加', exact: true }).tap()
+    await expect.poll(async () => (await buyer.state()).orders.find((o) => o.orderId === orderId)?.closed).toBe(true)
+    // Back on the list before the detail's timer pushes "/orders" over it.
+    await page.getByTestId('header-back').tap()
+    await expect(page).toHaveURL(/#\/orders\?state=4$/)
+    await expect(active).toHaveText('待配送')
+    await expect(page).toHaveURL(/#\/orders$/)
+    await expect(active).toHaveText('全部')
+    await expect(rows).toHaveCount(10)
+    await expect(rows.first()).toBeInViewport()
+    const labels = await rows.getByTestId('order-status').allTextContents()
+    expect(new Set(labels).size).toBeGreaterThan(1)
+    await shot(page, testInfo, 'orders-after-cancel-push')
+  })
+
+  test('should offer "去支付" for an unpaid order sent with the status "1", and keep the buyer on the cashier', async ({ page, api, consoleErrors }) => {
+    const buyer = await seededBuyer(page, api)
+    const order = orderOf(await buyer.state(), 1)
+    // The backend may write a status as text: the detail and the cashier read the same code from it.
+    for (const path of ['**/app/order/queryOrderDetail*', '**/app/order/confirmOrder']) {
+      await page.route(path, async (route) => {
+        const response = await route.fetch()
+        const body = await response.json()
+        if (body?.data && typeof body.data === 'object') body.data.status = String(body.data.status)
+        await route.fulfill({ response, json: body })
+      })
+    }
+    await openRoute(page, `/orders/details/${order.orderId}`)
+    await expect(page.getByTestId('order-tip')).toContainText('你有订单未付款')
+    await expect(page.locator('[data-testid="order-step"].active')).toHaveText('待付款')
+    await expect(page.getByTestId('order-pay-channel')).toHaveCount(0)
+    await page.getByRole('button', { name: '去支付' }).tap()
+    await expect(page).toHaveURL(new RegExp(`#/cashier\\?orderId=${order.orderId}$`))
+    await expect(page.getByTestId('cashier-fee')).toHaveText(`￥${order.balancedTotalFee}`)
+    await expect(page.getByTestId('cashier-fee')).toBeInViewport()
+    // A cashier that took the order for paid would have gone two steps back by now.
+    expect(await cameWithin((timeout) => page.waitForURL((url) => !url.hash.startsWith('#/cashier'), { timeout }))).toBe(false)
+    expect(consoleErrors).toEqual([])
+  })
 
   test('should scroll by a swipe that starts on the remark field, and still let a tap type into it', async ({ page, api }) => {
     const buyer = await seededBuyer(page, api)

@@ -1,3 +1,4 @@
+import { http } from 'msw'
 import { setupServer } from 'msw/node'
 import { handlers } from '../mock/handlers'
 
@@ -5,3 +6,17 @@ process.env.KALIVO_MOCK_QUIET = '1'
 
 /** The stand-in backend's own handlers, answering the unit tests' requests. */
 export const server = setupServer(...handlers)
+
+/** A reply to one address that waits until the test lets it go. */
+export function holdReply(method: 'get' | 'post', path: string, reply: () => Response) {
+  const waiting: (() => void)[] = []
+  let asked = 0
+  server.use(
+    http[method](`*${path}`, async () => {
+      asked += 1
+      await new Promise<void>((resolve) => waiting.push(resolve))
+      return reply()
+    }),
+  )
+  return { asked: () => asked, release: () => waiting.splice(0).forEach((go) => go()) }
+}

@@ -27,10 +27,13 @@
  *   the next reply replaces them. Replies of loads started before are dropped.
  * - `restore(pages)` asks for every row up to page `pages` in one request (page 1 of
  *   10 × `pages` rows); later pull-ups go on from page `pages` + 1.
+ * - A row that is not a record (null, a number, a text, a list) is dropped as it arrives; the
+ *   page's length still decides the end of the list.
  * - `mapRow` rewrites each arriving row (the favourites list marks its rows as favourites).
  */
 import { computed, ref, type Ref } from 'vue'
 import type { ApiResponse } from '@/api/types'
+import { recordsOf } from '@/utils/wire'
 
 export const PAGE_SIZE = 10
 
@@ -69,11 +72,12 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
       return false
     }
     if (!settle(gen)) return false
-    const arrived = Array.isArray(data) ? (data as T[]) : []
+    const arrived = recordsOf<T>(data)
     const incoming = options.mapRow ? arrived.map(options.mapRow) : arrived
     rows.value = replaceNext ? incoming : rows.value.concat(incoming)
     replaceNext = false
-    if (arrived.length < PAGE_SIZE) noMoreData.value = true
+    // The page as the server sent it, odd rows counted: a full page of them is no end.
+    if ((Array.isArray(data) ? data.length : 0) < PAGE_SIZE) noMoreData.value = true
     return true
   }
 

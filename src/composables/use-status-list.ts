@@ -11,7 +11,8 @@
  *   <StatusTabs :tabs="orderTabs" :active="activeStatus" @switch="switchTab" />
  *
  * - `activeStatus` starts from a whole number in `state`, else `ALL_STATUS` (-1), the tab of
- *   every row. Page 1 of that tab is asked for at once.
+ *   every row. Page 1 of that tab is asked for at once. Whenever the own address comes to name
+ *   another tab while the screen stays, that tab opens anew from page 1.
  * - `fetch` gets {`skip`, `pageSize`} and, but for `ALL_STATUS`, the tab's value under
  *   `statusKey`: the list of every row goes without that key.
  * - `switchTab(value)` starts the list anew (rows emptied, replies of the tab left dropped),
@@ -19,7 +20,7 @@
  *   path with `state`) and asks for page 1. The screen stays; only its address changes.
  * - `list` is the `usePagedList` behind it, for the pull-up and the load-more tip.
  */
-import { ref, type Ref } from 'vue'
+import { ref, watch, type Ref } from 'vue'
 import { useRoute, useRouter, type RouteLocationRaw } from 'vue-router'
 import type { ApiResponse } from '@/api/types'
 import { queryNumber } from './route-query'
@@ -48,8 +49,8 @@ export function useStatusList<T, K extends string>(options: StatusListOptions<T,
   const router = useRouter()
   const { leaving } = useLeaving()
 
-  // Read from the address once; every switch writes it back.
-  const activeStatus = ref(queryNumber(route.query, 'state') ?? ALL_STATUS)
+  const addressStatus = () => queryNumber(route.query, 'state') ?? ALL_STATUS
+  const activeStatus = ref(addressStatus())
 
   const list = usePagedList<T>({
     rows: options.rows,
@@ -66,6 +67,16 @@ export function useStatusList<T, K extends string>(options: StatusListOptions<T,
     if (!leaving()) router.replace(tabAddress(options.path, value)).catch(() => undefined)
     list.load()
   }
+
+  // The screen stays when only its address changes (a push of the own path from another screen's
+  // timer, a return through history): the list follows it. A switch has written its own tab
+  // already, and an address of another screen, on its way in, is none of the list's.
+  watch(addressStatus, (value) => {
+    if (route.path !== options.path || value === activeStatus.value) return
+    list.restart()
+    activeStatus.value = value
+    list.load()
+  })
 
   list.load()
 

@@ -16,8 +16,9 @@ interface Decimal {
   scale: number
 }
 
-function decimalOf(value: number | string | null | undefined): Decimal | undefined {
-  if (value === null || value === undefined) return undefined
+// Anything but a number or a text (null, true, {}) is no amount: it reads as missing, never throws.
+function decimalOf(value: unknown): Decimal | undefined {
+  if (typeof value !== 'number' && typeof value !== 'string') return undefined
   const text = typeof value === 'number' ? numberText(value) : value.trim()
   const match = /^([+-]?)(\d*)(?:\.(\d*))?$/.exec(text)
   if (!match || (match[2] === '' && (match[3] ?? '') === '')) return undefined
@@ -35,8 +36,8 @@ function roundToCents({ units, scale }: Decimal): number {
   return Number(units < 0n ? -cents : cents)
 }
 
-/** Cents of an amount in yuan; more than two decimals round half up. Not a number gives NaN. */
-export function toCents(value: number | string | null | undefined): number {
+/** Cents of an amount in yuan; more than two decimals round half up. Not an amount gives NaN. */
+export function toCents(value: unknown): number {
   const decimal = decimalOf(value)
   return decimal ? roundToCents(decimal) : NaN
 }
@@ -55,10 +56,17 @@ export function yuan(cents: number): string {
   return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`
 }
 
+/**
+ * An amount as the server gives it, for a screen that shows it so: a number or a numeric
+ * text as it is; anything else is missing and shows nothing.
+ */
+export function amountText(value: unknown): string {
+  if (decimalOf(value) === undefined) return ''
+  return typeof value === 'string' ? value : String(value)
+}
+
 /** The same as `yuan`, under the name the order screens read it by. */
 export const centsToYuan = yuan
-
-type Amount = number | string | null | undefined
 
 /**
  * A sum of products (a price times its quantities), in cents. Every product is
@@ -68,7 +76,7 @@ type Amount = number | string | null | undefined
  *
  *   sumCents([['0.605', 2, 5], ['2.50', 10]])   // 3105
  */
-export function sumCents(products: ReadonlyArray<ReadonlyArray<Amount>>): number {
+export function sumCents(products: ReadonlyArray<ReadonlyArray<unknown>>): number {
   let sum: Decimal = { units: 0n, scale: 2 }
   for (const factors of products) {
     const decimals = factors.map(decimalOf)

@@ -155,6 +155,22 @@ describe('usePagedList', () => {
     expect(list.noMoreData.value).toBe(true)
   })
 
+  it.each([[null], [7], ['货品'], [[]], [true]])(
+    'should drop a row that is %j and show the others, the page still counting as ten rows',
+    async (odd) => {
+      const seen = record('post', LIST, (req) =>
+        req.body.skip === 1 ? { errorNo: 0, data: [...goodsPage(4), odd, ...goodsPage(5, 5)] } : feed(12)(req),
+      )
+      const list = await setup()
+      expect(await list.load()).toBe(true)
+      expect(ids(list.rows.value)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9])
+      expect(list.noMoreData.value).toBe(false)
+      await list.pullUpLoadMethod()
+      expect(pages(seen).map((p) => p[1])).toEqual([1, 2])
+      expect(ids(list.rows.value)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 11, 12])
+    },
+  )
+
   it('should clear the end of the list when it starts anew', async () => {
     record('post', LIST, feed(3))
     const list = await setup()

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { sumCents, toCents, yuan } from '../money'
+import { amountText, sumCents, toCents, yuan } from '../money'
 
 describe('money', () => {
   it.each([
@@ -18,8 +18,24 @@ describe('money', () => {
     expect(toCents(value)).toBe(cents)
   })
 
-  it.each([[''], ['abc'], ['1.2.3'], ['.'], [null], [undefined], [Number.NaN]])('should read %j as no amount', (value) => {
-    expect(toCents(value as string)).toBeNaN()
+  it.each([[''], ['abc'], ['1.2.3'], ['.'], [null], [undefined], [Number.NaN], [true], [{}], [[5]]])(
+    'should read %j as no amount, without throwing',
+    (value) => {
+      expect(toCents(value)).toBeNaN()
+    },
+  )
+
+  it.each<[unknown, string]>([
+    ['128.50', '128.50'],
+    [128.5, '128.5'],
+    [0, '0'],
+    [undefined, ''],
+    [{ yuan: 1 }, ''],
+    [true, ''],
+    ['soon', ''],
+    [Number.NaN, ''],
+  ])('should show the amount %j as given, or nothing when it is none: %j', (value, text) => {
+    expect(amountText(value)).toBe(text)
   })
 
   it.each([
@@ -39,12 +55,15 @@ describe('money', () => {
   })
 
   it.each([
+    // In floats 1.005 × 3 is 3.0149999…, 301 cents; the price rounded first gives 303.
     ['a sub-cent price over several units, rounded once', [['1.005', 3]], 302],
     ['a sub-cent former price of base units, with a price', [['0.605', 2, 5], ['2.50', 10]], 3105],
-    ['two lines whose half cents add up to a cent', [['0.125', 2], [0.125, 2]], 50],
+    // Each line alone rounds up to 13 cents: rounded per line the two would be 26.
+    ['two lines whose half cents add up to a cent', [['0.125', 1], [0.125, 1]], 25],
     ['a product with a missing factor, as nothing', [[undefined, 3], ['2.00', 1]], 200],
+    ['a product with a factor that is no amount, as nothing', [[true, 3], [{}, 2], ['2.00', 1]], 200],
     ['nothing at all', [], 0],
   ])('should sum %s exactly', (_case, products, cents) => {
-    expect(sumCents(products as (string | number | undefined)[][])).toBe(cents)
+    expect(sumCents(products)).toBe(cents)
   })
 })

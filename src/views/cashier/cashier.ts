@@ -1,6 +1,7 @@
 import { isTransportFailure } from '@/api/http'
 import alipayPicture from '@/assets/cashier/alipay.svg'
 import wechatPayPicture from '@/assets/cashier/wechat-pay.svg'
+import { numberOf } from '@/utils/wire'
 
 /** Shown on the amount line while the order names no subject of its own. */
 export const fallbackSubject = 'Kalivo生鲜食材采购'
@@ -33,19 +34,13 @@ export function subjectText(paySubject: unknown): string {
   return typeof paySubject === 'string' && paySubject !== '' ? paySubject : fallbackSubject
 }
 
-/** The amount as the server gives it; anything that is not a number or a text shows nothing. */
-export function amountText(fee: unknown): string {
-  if (typeof fee === 'number') return Number.isFinite(fee) ? String(fee) : ''
-  return typeof fee === 'string' ? fee : ''
-}
-
 /**
  * The milliseconds left that a details reply gives. A missing, unreadable or
  * negative value counts as 0: no countdown, and paying is still offered.
  */
 export function remainingMillis(value: unknown): number {
-  const number = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
-  return Number.isFinite(number) && number > 0 ? number : 0
+  const number = numberOf(value) ?? 0
+  return number > 0 ? number : 0
 }
 
 const twoDigits = (n: number) => String(n).padStart(2, '0')

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import type { GlobalConfig, OrderSummary } from '@/api/types'
+import type { GlobalConfig, OrderState, OrderSummary } from '@/api/types'
 import { createAppStore } from '@/store'
 import { FETCH_GLOBAL_CONFIG } from '@/store/mutation-types'
 import OrderItem from '../order-item.vue'
@@ -50,12 +50,14 @@ describe('OrderItem', () => {
     expect(wrapper.find('[data-testid="order-total"]').text()).toBe('合计:￥126.50')
   })
 
-  it.each([
+  it.each<[string, GlobalConfig | undefined, boolean, string, Partial<OrderSummary>?]>([
     ['a configuration without orderStatus', {}, false, ''],
     ['no configuration at all', undefined, false, ''],
     ['a code the map lacks', { orderStatus: [{ 1: '待付款' }] }, true, ''],
-  ])('should draw the status line for %s only while a map exists (%s), empty for a code it lacks', (_case, config, line, text) => {
-    const { wrapper } = mountRow(config)
+    ['a code in text', { orderStatus: [{ 4: '待配送' }] }, true, '待配送', { status: '4' as unknown as OrderState }],
+    ['a status that is no code', { orderStatus: [{ 1: '待付款' }] }, true, '', { status: true as unknown as OrderState }],
+  ])('should draw the status line for %s only while a map exists (%s), empty for a code it lacks', (_case, config, line, text, row) => {
+    const { wrapper } = mountRow(config, { ...order, ...row })
     const status = wrapper.find('[data-testid="order-status"]')
     expect(status.exists()).toBe(line)
     if (line) expect(status.text()).toBe(text)

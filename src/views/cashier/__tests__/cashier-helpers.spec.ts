@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import {
-  amountText,
   countdownText,
   payChannelsFor,
   paySuccessAddress,
@@ -50,16 +49,6 @@ describe('the amount line', () => {
     [42, 'Kalivo生鲜食材采购'],
   ])('should show the subject %j as %s', (subject, text) => {
     expect(subjectText(subject)).toBe(text)
-  })
-
-  it.each<[unknown, string]>([
-    ['128.50', '128.50'],
-    [128.5, '128.5'],
-    [0, '0'],
-    [undefined, ''],
-    [{ yuan: 1 }, ''],
-  ])('should show the amount %j as given: %s', (fee, text) => {
-    expect(amountText(fee)).toBe(text)
   })
 })
 

@@ -34,8 +34,9 @@ afterEach(() => {
 })
 
 describe('the cashier', () => {
-  it('should show the order subject, the amount as given and the time left', async () => {
-    answer('post', '/app/order/confirmOrder', details())
+  // A status in text is the same code: "1" is an unpaid order too, not one to send back from.
+  it.each([1, '1'])('should show the order subject, the amount as given and the time left for an order in status %j', async (status) => {
+    answer('post', '/app/order/confirmOrder', details({ status }))
     const sent = recordRequests('post', '/app/order/confirmOrder')
     const screen = await mountScreen(Cashier, { path: '/cashier?orderId=6001', account: BUYER })
     expect(sent.map((s) => s.body)).toEqual([{ orderId: '6001' }])
@@ -125,7 +126,7 @@ describe('the cashier', () => {
     expect(vi.getTimerCount()).toBe(0)
   })
 
-  it.each([4, 7, undefined])('should go back two steps for an order whose status is %s', async (status) => {
+  it.each([4, 7, undefined, '4', true, null])('should go back two steps for an order whose status is %j', async (status) => {
     answer('post', '/app/order/confirmOrder', details({ status }))
     // A cashier without an order id loads nothing; the one under test opens after two more entries.
     const first = await mountScreen(Cashier, { path: '/cashier', account: BUYER })

@@ -1,5 +1,5 @@
 import type { OrderRecord } from '@/api/types'
-import { toCents } from '@/utils/money'
+import { amountText, toCents } from '@/utils/money'
 import { shown } from '@/utils/shown'
 
 export const CANCEL_QUESTION = '关闭订单后, 是否将商品重新添加回购物车?'
@@ -35,16 +35,15 @@ export interface OrderButtons {
 }
 
 /** What the button bar offers for a state; nothing before the order has loaded. */
-export function orderButtons(status: unknown): OrderButtons {
-  const code = typeof status === 'number' ? status : typeof status === 'string' && status.trim() !== '' ? Number(status) : NaN
+export function orderButtons(code: number | undefined): OrderButtons {
   return {
     pay: code === 1,
     receive: code === 6,
-    cancel: code < 6 || code === 12,
+    cancel: code !== undefined && (code < 6 || code === 12),
   }
 }
 
-const yuan = (value: unknown) => `￥${shown(value)}`
+const yuan = (value: unknown) => `￥${amountText(value)}`
 
 /** The red-packet amount, or " 无" when the order used none (missing, 0, "0.00"). */
 export function couponText(amount: OrderRecord['couponAmount']): string {

@@ -1,6 +1,7 @@
 import type { RedPacket } from '@/api/types'
 import type { StatusTab } from '@/components/status-tabs/types'
 import { ALL_STATUS } from '@/composables/use-status-list'
+import { statusCode } from '@/utils/wire'
 
 /** The status tabs, in the order shown; the all tab's list goes without `couponStatus`. */
 export const couponStatus: readonly StatusTab[] = [
@@ -11,4 +12,4 @@ export const couponStatus: readonly StatusTab[] = [
 ]
 
 /** Only a usable red packet leads to shopping; an expired or used one is shown greyed with its stamp. */
-export const isUsable = (coupon: RedPacket) => Number(coupon.status) === 1
+export const isUsable = (coupon: RedPacket) => statusCode(coupon.status) === 1

@@ -1,11 +1,12 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
-import { server } from '../../../../test/server'
-import { answer, mountScreen } from '../../../../test/mount-screen'
+import { holdReply, server } from '../../../../test/server'
+import { answer, expectRoute, mountScreen } from '../../../../test/mount-screen'
 import { watchRequests } from '../../../../test/screen'
 import { pageLocation } from '@/platform/page'
 import ShareCouponed from '../share-couponed/share-couponed.vue'
+import ShareCouponin from '../share-couponin/share-couponin.vue'
 import { couponIdOf } from '../share-couponed/share-couponed'
 
 const WECHAT_UA =
@@ -28,6 +29,27 @@ async function openReceived(...handOver: [unknown?]) {
 const askedFor = (sent: ReturnType<typeof watchRequests>) =>
   sent.filter((r) => r.path === '/app/coupon/queryCouponDetail').map((r) => r.query.couponId)
 
+/**
+ * A visitor registers on the invitation page, whose hand-over the received page then shows;
+ * then the page is loaded again: a new app on the same address, the window's storage kept.
+ */
+async function reloadAfterRegistering() {
+  const VISITOR = '13912345678'
+  const invitation = await mountScreen(ShareCouponin, { path: '/share_coupon_in?shareAccount=13800000003' })
+  invitation.db.codes.set(VISITOR, '4321')
+  await invitation.wrapper.find('#account').setValue(VISITOR)
+  await invitation.wrapper.find('#checkCode').setValue('4321')
+  await invitation.wrapper.find('.btn-app').trigger('click')
+  await expectRoute(invitation.router, '/share_couponed')
+  const granted = String(invitation.db.buyers.get(VISITOR)!.coupons[0].id)
+  const first = watchRequests()
+  const landed = mount(ShareCouponed, { global: { plugins: [invitation.store, invitation.router] }, attachTo: document.body })
+  onTestFinished(() => landed.unmount())
+  await vi.waitFor(() => expect(askedFor(first)).toEqual([granted]))
+  expect(granted).not.toBe('-1')
+  return openReceived()
+}
+
 describe('couponIdOf', () => {
   it.each([
     [{ account: '13912345678', couponId: 31 }, 31],
@@ -43,14 +65,25 @@ describe('couponIdOf', () => {
 })
 
 describe('received-red-packet page', () => {
-  it('should show the handed-over red packet, its texts as text', async () => {
+  it('should ask for the download address while the red packet is on its way, and show the packet, its texts as text', async () => {
     // A red packet whose name carries markup: the page must show the characters, not an element.
-    answer('get', '/app/coupon/queryCouponDetail', {
-      errorNo: 0,
-      msg: '',
-      data: { id: 31, couponName: '<b>新人</b>体验红包', condition: '满30元可用', expireTime: '有效期至2027-01-31', amount: '10.00' },
-    })
-    const { wrapper, sent, text } = await openReceived({ account: '13912345678', couponId: 31 })
+    const held = holdReply('get', '/app/coupon/queryCouponDetail', () =>
+      HttpResponse.json({
+        errorNo: 0,
+        msg: '',
+        data: { id: 31, couponName: '<b>新人</b>体验红包', condition: '满30元可用', expireTime: '有效期至2027-01-31', amount: '10.00' },
+      }),
+    )
+    const sent = watchRequests()
+    const screen = await mountScreen(ShareCouponed, { path: '/share_couponed', handOver: { account: '13912345678', couponId: 31 } })
+    await vi.waitFor(() =>
+      expect(sent.map((r) => r.path)).toEqual(['/app/coupon/queryCouponDetail', '/app/config/queryDownLoadUrl']),
+    )
+    const text = (id: string) => screen.wrapper.find(`[data-testid="${id}"]`).text()
+    expect(text('coupon-name')).toBe('')
+    held.release()
+    await vi.waitFor(() => expect(text('coupon-name')).not.toBe(''))
+    const { wrapper } = screen
     expect(text('coupon-name')).toBe('<b>新人</b>体验红包')
     expect(wrapper.find('[data-testid="coupon-name"] b').exists()).toBe(false)
     expect(text('coupon-condition')).toBe('使用条件：满30元可用')
@@ -61,10 +94,10 @@ describe('received-red-packet page', () => {
   })
 
   it.each([
-    ['without a hand-over (a reload, a typed address)', []],
-    ['with a hand-over that lacks the red packet', [{ account: '13912345678' }]],
-  ] as [string, [unknown?]][])('should ask for the red packet -1 %s and leave the card empty', async (_case, handOver) => {
-    const { sent, text } = await openReceived(...handOver)
+    ['after a reload of the page that a registration opened', reloadAfterRegistering],
+    ['with a hand-over that lacks the red packet', () => openReceived({ account: '13912345678' })],
+  ])('should ask for the red packet -1 %s and leave the card empty', async (_case, arrive) => {
+    const { sent, text } = await arrive()
     expect(askedFor(sent)).toEqual(['-1'])
     expect(text('coupon-name')).toBe('')
     expect(text('coupon-amount')).toBe('￥')

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
-import { server } from '../../../../test/server'
+import { holdReply, server } from '../../../../test/server'
 import { answer, expectRoute, handedOver, mountScreen, shownToast } from '../../../../test/mount-screen'
 import { watchRequests } from '../../../../test/screen'
 import ShareCouponin from '../share-couponin/share-couponin.vue'
@@ -34,20 +34,6 @@ async function until(check: () => boolean, what: string) {
     await new Promise((resolve) => setTimeout(resolve, 5))
   }
   throw new Error(`timed out waiting for ${what}`)
-}
-
-/** A reply to one address that waits until the test lets it go. */
-function holdReply(method: 'get' | 'post', path: string, reply: () => Response) {
-  const waiting: (() => void)[] = []
-  let asked = 0
-  server.use(
-    http[method](`*${path}`, async () => {
-      asked += 1
-      await new Promise<void>((resolve) => waiting.push(resolve))
-      return reply()
-    }),
-  )
-  return { asked: () => asked, release: () => waiting.splice(0).forEach((go) => go()) }
 }
 
 const sentTo = (sent: ReturnType<typeof watchRequests>, path: string) => sent.filter((r) => r.path === path)

@@ -70,23 +70,33 @@ describe('which cart lines count where', () => {
     expect(allSelected(lines)).toBe(ticked)
   })
 
-  it('should add the footer total in cents, to the cent, over the counted lines only', () => {
-    const lines = [
-      line({ price: '0.10', cartGoodsNum: 3 }),
-      line({ goodsId: 2, price: 0.2, cartGoodsNum: 1 }),
-      line({ goodsId: 3, price: '19.99', cartGoodsNum: 7 }),
-      line({ goodsId: 4, price: '5.00', isPointsGoods: 1 }),
-      line({ goodsId: 5, price: '5.00', isSelected: 0 }),
-      line({ goodsId: 6, price: '5.00', goodsStatus: 4 }),
-      line({ goodsId: 7, price: '5.00', inventory: 0 }),
-      { ...bare, goodsId: 8, price: undefined },
-    ]
-    // 0.30 + 0.20 + 139.93: floating point would give 140.42999…
-    expect(totalPrice(lines)).toBe('140.43')
-    // Half cents of two lines make one cent together; rounding each line first would make two.
-    expect(totalPrice([line({ price: '0.125' }), line({ goodsId: 2, price: '0.125' })])).toBe('0.50')
-    expect(totalPrice([])).toBe('0.00')
-    expect(totalPrice([bare])).toBe('6.00')
+  it.each([
+    [
+      'the counted lines only',
+      [
+        line({ price: '0.10', cartGoodsNum: 3 }),
+        line({ goodsId: 2, price: 0.2, cartGoodsNum: 1 }),
+        line({ goodsId: 3, price: '19.99', cartGoodsNum: 7 }),
+        line({ goodsId: 4, price: '5.00', isPointsGoods: 1 }),
+        line({ goodsId: 5, price: '5.00', isSelected: 0 }),
+        line({ goodsId: 6, price: '5.00', goodsStatus: 4 }),
+        line({ goodsId: 7, price: '5.00', inventory: 0 }),
+        { ...bare, goodsId: 8, price: undefined },
+      ],
+      '140.43',
+    ],
+    // 1.005 × 3 is 3.015 exactly; in floats it is 3.0149999…, so 3.01, and a price rounded first gives 3.03.
+    ['a sub-cent price over three units, in exact cents', [line({ price: '1.005', cartGoodsNum: 3 })], '3.02'],
+    // Each line alone is 0.125, 0.13 when rounded: rounding per line would give 0.26.
+    [
+      'two lines of half a cent, rounded once',
+      [line({ price: '0.125', cartGoodsNum: 1 }), line({ goodsId: 2, price: '0.125', cartGoodsNum: 1 })],
+      '0.25',
+    ],
+    ['no line', [], '0.00'],
+    ['a bare line', [bare], '6.00'],
+  ])('should add the footer total to the cent over %s', (_case, lines, total) => {
+    expect(totalPrice(lines as CartLine[])).toBe(total)
   })
 })
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
-import { server } from '../../../../../test/server'
+import { holdReply, server } from '../../../../../test/server'
 import { answer, mountScreen, tap } from '../../../../../test/mount-screen'
 import { watchRequests } from '../../../../../test/screen'
 import { pageLocation } from '@/platform/page'
@@ -65,12 +65,18 @@ const product = (extra: Record<string, unknown> = {}) => ({
 
 describe('shared-product landing page', () => {
   it('should send both requests at once and show the product read-only, server texts as text', async () => {
-    answer('post', '/app/goods/queryGoodsByGoodIdForAppShare', { errorNo: 0, msg: '', data: product() })
+    // The product's reply is held: the download address must be asked for without waiting for it.
+    const held = holdReply('post', '/app/goods/queryGoodsByGoodIdForAppShare', () => HttpResponse.json({ errorNo: 0, msg: '', data: product() }))
     const { wrapper, sent, find } = await openLanding()
-    expect(sent.map((r) => [r.method, r.path, r.query])).toEqual([
-      ['POST', '/app/goods/queryGoodsByGoodIdForAppShare', { goodsId: '1001' }],
-      ['GET', '/app/config/queryDownLoadUrl', {}],
-    ])
+    await vi.waitFor(() =>
+      expect(sent.map((r) => [r.method, r.path, r.query])).toEqual([
+        ['POST', '/app/goods/queryGoodsByGoodIdForAppShare', { goodsId: '1001' }],
+        ['GET', '/app/config/queryDownLoadUrl', {}],
+      ]),
+    )
+    expect(find('share-name').text()).toBe('')
+    held.release()
+    await vi.waitFor(() => expect(find('share-name').text()).not.toBe(''))
     expect(find('share-name').text()).toBe('<img src=x onerror=alert(1)>上海青')
     expect(find('share-goods-desc').text()).toBe('<script>alert(1)</script>产地直采')
     expect(wrapper.find('.share-info script, .share-info img:not(.share-title__tag), .share-desc script').exists()).toBe(false)

@@ -99,8 +99,13 @@ describe('Order detail', () => {
     [6, '商品已出库', ['配送中'], ['确认收货'], true],
     [7, '订单已完成', ['已完成'], [], true],
     [12, null, [], ['取消订单'], true],
-  ] as const)('should show an order in state %i with its tip, step, buttons and payment row', async (status, heading, steps, bar, payRow) => {
-    const { wrapper } = await open(order({ status }))
+    // A status in text is the same code; anything else is no status at all.
+    ['1', '你有订单未付款', ['待付款'], ['取消订单', '去支付'], false],
+    [' 6 ', '商品已出库', ['配送中'], ['确认收货'], true],
+    [true, null, [], [], true],
+    [null, null, [], [], true],
+  ] as const)('should show an order in state %j with its tip, step, buttons and payment row', async (status, heading, steps, bar, payRow) => {
+    const { wrapper } = await open(order({ status: status as OrderRecord['status'] }))
     const tip = text(wrapper, 'order-tip')
     expect(tip.exists()).toBe(heading !== null)
     if (heading) expect(tip.find('h3').text()).toBe(heading)
@@ -120,7 +125,9 @@ describe('Order detail', () => {
   })
 
   it("should show the buyer's own consignee, the order's lines, remark, money and facts", async () => {
-    const { wrapper } = await open(order({ inspireDesc: '获得5元红包' }))
+    // Lines that are no records are left out; the others show.
+    const lines = [null, ...order().orderDetailVOList!, 7, '土豆', []] as OrderRecord['orderDetailVOList']
+    const { wrapper } = await open(order({ inspireDesc: '获得5元红包', orderDetailVOList: lines }))
     expect(text(wrapper, 'order-consignee').text()).toBe('收货人:李师傅 13800000003')
     expect(text(wrapper, 'order-address').text()).toBe('收货地址:青禾市东城区和平街道幸福路 18 号')
     expect(text(wrapper, 'order-delivery-time').text()).toBe('配送时间: 明天 06:00-08:00')
@@ -143,9 +150,10 @@ describe('Order detail', () => {
     expect(text(wrapper, 'order-facts').text()).toBe('订单编号:KL20261230001下单时间:2026-12-30 08:30支付方式:支付宝下单奖励:获得5元红包')
   })
 
-  it.each([['0.00'], [0], [undefined]])('should show the red packet %j as " 无"', async (couponAmount) => {
-    const { wrapper } = await open(order({ couponAmount }))
+  it.each([['0.00'], [0], [undefined], [true], [{}]])('should show the red packet %j as " 无"', async (couponAmount) => {
+    const { wrapper } = await open(order({ couponAmount: couponAmount as OrderRecord['couponAmount'] }))
     expect(wrapper.findAll('[data-testid="summary-row"]')[3].element.textContent).toBe('红包: 无')
+    expect(wrapper.findAll('[data-testid="summary-row"]').at(-1)!.text()).toBe('应付款:￥103.00')
   })
 
   it('should offer no delivery person without a name, nor a reward row without one', async () => {

@@ -9,10 +9,10 @@ import { record, type SeenRequest } from '@/composables/__tests__/harness'
 const LIST = '/app/order/queryOrderListForApp'
 const ok = (data: unknown) => ({ errorNo: 0, msg: '', data })
 
-/** A page of rows whose ids tell the tab and the place: tab 4, row 3 is 4003. */
+/** A page of rows whose ids tell the tab and the place: tab 4, row 3 is 4003; the all tab (-1) counts as 9. */
 function rowsOf(tab: number, count: number, from = 1): OrderSummary[] {
   return Array.from({ length: count }, (_, i) => ({
-    orderId: Math.abs(tab) * 1000 + from + i,
+    orderId: (tab === -1 ? 9 : tab) * 1000 + from + i,
     status: 4,
     goodsHeadUrlList: ['/a.png'],
     goodsCount: 2,
@@ -73,6 +73,26 @@ describe('Order list', () => {
     expect(sent.at(-1)!.body).toEqual({ ...(orderStatus ? { orderStatus } : {}), skip: 1, pageSize: 10 })
     // The same screen goes on showing: the replace only writes the address.
     expect(wrapper.exists()).toBe(true)
+  })
+
+  it.each([
+    // The order detail's push after a cancel or a receipt, over a list the buyer has gone back to.
+    ['/orders', '全部', undefined],
+    ['/orders?state=6', '配送中', 6],
+  ])('should follow its address when %s is pushed over page 2 of "/orders?state=4": %s from page 1', async (address, label, orderStatus) => {
+    const sent = record('post', LIST, pagedReply())
+    const { wrapper, router } = await open('/orders?state=4')
+    await pullUp(wrapper)
+    expect(ids(wrapper)).toHaveLength(20)
+    await router.push(address)
+    await vi.waitFor(() => expect(ids(wrapper)).toEqual(rowsOf(orderStatus ?? -1, 10).map((r) => r.orderId)))
+    expect(activeTab(wrapper)).toBe(label)
+    expect(sent.map((r) => r.body)).toEqual([
+      { orderStatus: 4, skip: 1, pageSize: 10 },
+      { orderStatus: 4, skip: 2, pageSize: 10 },
+      { ...(orderStatus ? { orderStatus } : {}), skip: 1, pageSize: 10 },
+    ])
+    expect(tip(wrapper)).toBe('加载更多')
   })
 
   it('should reload the active tab from page 1 when it is tapped again', async () => {

@@ -61,10 +61,35 @@ async function winADraw(wrapper: VueWrapper) {
   await vi.waitFor(() => expect(winOpen(wrapper)).toBe(true))
 }
 
+/**
+ * Lets replies be handled without moving a held clock (`vi.waitFor` moves it on every check):
+ * the request layer settles through macrotasks that the tests leave real.
+ */
+async function settled(times = 20) {
+  for (let i = 0; i < times; i += 1) {
+    await new Promise((resolve) => setImmediate(resolve))
+    await flushPromises()
+  }
+}
+
+/** From here on only the screen's timers wait for the test's clock. */
+const holdTimers = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+
+/** A state reply of the stand-in's shape with the values given. */
+const serveState = (state: Record<string, unknown>) =>
+  server.use(
+    http.get(`*${STATE}`, () =>
+      HttpResponse.json({ errorNo: 0, data: { turnCardConfigList: [], turnedBannerList: [], remainedTime: 0, remainedPoints: 0, consumerPoints: 10, ...state } }),
+    ),
+  )
+
 beforeEach(() => {
   resetDb()
 })
-afterEach(resetToasts)
+afterEach(() => {
+  vi.useRealTimers()
+  resetToasts()
+})
 
 describe('flip-card draw', () => {
   it('should show the state face up: the cards in the server order, the draws, the points and the ticker', async () => {
@@ -78,10 +103,15 @@ describe('flip-card draw', () => {
     expect(wrapper.findAll('[data-testid="ticker-line"]').map((l) => l.text())).toEqual(db.turnBanners.slice().reverse())
   })
 
-  it('should keep a price of 10 and test "兑换" against it until the state arrives', async () => {
-    server.use(http.get(`*${STATE}`, () => new Promise<never>(() => undefined)))
+  it.each([
+    ['until the state arrives', () => server.use(http.get(`*${STATE}`, () => new Promise<never>(() => undefined)))],
+    // null is no price, as a missing one is: read as 0 it would let every exchange through.
+    ['when the state gives no price (null)', () => serveState({ consumerPoints: null, remainedPoints: 0 })],
+  ])('should keep a price of 10 and test "兑换" against it %s', async (_case, serve) => {
+    serve()
     const sent = watchRequests()
     const { wrapper } = await mountScreen(Turncard, '/turn_card', ACCOUNT)
+    await settled()
     expect(wrapper.get('[data-testid="points-price"]').text()).toBe('（消耗10积分可获得1次翻牌机会）')
     expect(chances(wrapper)).toBe('还有0次机会')
     await wrapper.get('[data-testid="exchange-button"]').trigger('click')
@@ -179,12 +209,32 @@ describe('flip-card draw', () => {
   it('should turn face up in the shuffled order 200 ms after the win dialog is closed, without a reload', async () => {
     const { wrapper, sent } = await open(1, 0)
     await winADraw(wrapper)
+    holdTimers()
     await wrapper.get('[data-testid="result-close"]').trigger('click')
+    await vi.advanceTimersByTimeAsync(199)
     expect(winOpen(wrapper)).toBe(true)
-    await vi.waitFor(() => expect(faceDown(wrapper)).toBe(false))
-    await vi.waitFor(() => expect(winOpen(wrapper)).toBe(false))
+    expect(faceDown(wrapper)).toBe(true)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(faceDown(wrapper)).toBe(false)
+    expect(winOpen(wrapper)).toBe(false)
     expect(shown(wrapper)).toEqual(ROTATED)
     expect(sentTo(sent, STATE)).toHaveLength(1)
+  })
+
+  it('should not turn the next face-down cards up when a close of the win dialog was overtaken by "再翻一次"', async () => {
+    const { wrapper, sent } = await open(2, 0)
+    await winADraw(wrapper)
+    holdTimers()
+    await wrapper.get('[data-testid="result-close"]').trigger('click')
+    await wrapper.get('[data-testid="result-again"]').trigger('click')
+    await settled()
+    expect(sentTo(sent, STATE)).toHaveLength(2)
+    expect(winOpen(wrapper)).toBe(false)
+    await turnDown(wrapper)
+    expect(faceDown(wrapper)).toBe(true)
+    await vi.advanceTimersByTimeAsync(200)
+    expect(faceDown(wrapper)).toBe(true)
+    expect(winOpen(wrapper)).toBe(false)
   })
 
   it('should reload the state face up in the server order on "再翻一次" with a draw left', async () => {
@@ -226,23 +276,28 @@ describe('flip-card draw', () => {
     expect(rules()).toBe(false)
     await wrapper.get('[data-testid="rule-link"]').trigger('click')
     expect(rules()).toBe(true)
+    holdTimers()
     await wrapper.get('[data-testid="rule-close"]').trigger('click')
+    await vi.advanceTimersByTimeAsync(199)
     expect(rules()).toBe(true)
-    await vi.waitFor(() => expect(rules()).toBe(false))
+    await vi.advanceTimersByTimeAsync(1)
+    expect(rules()).toBe(false)
   })
 
-  it('should turn an empty card list face down like any other, with no card to tap', async () => {
-    server.use(
-      http.get(`*${STATE}`, () =>
-        HttpResponse.json({ errorNo: 0, data: { turnCardConfigList: [], turnedBannerList: [], remainedTime: 1, remainedPoints: 0, consumerPoints: 10 } }),
-      ),
-    )
+  it.each([
+    ['an empty card list', [], []],
+    // Rows that are no cards are left out; the screen, title bar included, shows the rest.
+    ['a list of rows that are no cards beside a card', [null, 7, '翻', [], { id: 41, num: 2, unit: '元' }], [41]],
+  ])('should turn %s face down like any other, with no card but the real ones', async (_case, list, ids) => {
+    serveState({ turnCardConfigList: list, remainedTime: 1 })
     const sent = watchRequests()
     const { wrapper } = await mountScreen(Turncard, '/turn_card', ACCOUNT)
     await vi.waitFor(() => expect(chances(wrapper)).toBe('还有1次机会'))
+    expect(wrapper.get('.turncard__header').text()).toContain('翻翻乐')
+    expect(shown(wrapper)).toEqual(ids)
     await turnDown(wrapper)
     expect(faceDown(wrapper)).toBe(true)
-    expect(shown(wrapper)).toEqual([])
+    expect(shown(wrapper)).toEqual(ids)
     expect(sentTo(sent, DRAW)).toEqual([])
   })
 })
