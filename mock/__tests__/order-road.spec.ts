@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { addBuyer, db, issueToken, resetDb, type Buyer } from '../db'
-import { PAY_WINDOW_MS, priceLine } from '../orders'
+import { db, issueToken, type Buyer } from '../db'
+import { addBuyer, resetDb } from '../seed'
+import { PAY_WINDOW_MS } from '../orders'
+import { priceLine } from '../pricing'
 import type { CartLine } from '../../src/api/types'
 
 /** The stand-in over the unit tests' MSW server, as the client reaches it. */

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { db, issueToken, resetDb } from '../db'
-import { FREE_POSTAGE_FROM_CENTS, POSTAGE_CENTS } from '../orders'
+import { db, issueToken } from '../db'
+import { resetDb } from '../seed'
+import { FREE_POSTAGE_FROM_CENTS, POSTAGE_CENTS } from '../pricing'
 import { toCents } from '../../src/utils/money'
 
 beforeEach(() => {

@@ -1,7 +1,7 @@
 import { http } from 'msw'
 import { db } from '../db'
 import { picture } from '../catalog'
-import { buyerOf, loginRequired, ok } from '../respond'
+import { buyerOf, loginRequired, ok } from './respond'
 import type { SysInfo } from '../../src/api/types'
 
 /** The promotion festivals; each one's goods are a slice of the promotion goods. */
