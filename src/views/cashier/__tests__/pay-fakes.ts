@@ -11,8 +11,7 @@ import { resetDb } from '../../../../mock/seed'
 import { payParams } from '../../../../mock/orders'
 import { authed, ok } from '../../../../mock/handlers/respond'
 import type { ApiResponse, CartLine } from '@/api/types'
-import type { AlipayFailureResult } from '@/platform/alipay-plugin'
-import type { WechatAppPayRequest } from '@/platform/wechat-plugin'
+import type { AlipayFailureResult, WechatAppPayRequest } from '@/platform/shell-plugins'
 import type { BrandPayRequest, BrandPayResult } from '@/platform/weixin-bridge'
 
 /** Places an order of the seeded spinach through the stand-in, as the buyer, and returns its id (awaiting payment). */
