@@ -9,7 +9,7 @@ import { yuan } from '../src/utils/money'
 import { nextId, type Buyer, type Db } from './db'
 import { lineFor, sameSpec, styleOf, withStyle } from './goods-view'
 import { moveBalance, movePoints, stamp } from './ledger'
-import { priceLine, pricedBy, quote } from './pricing'
+import { priceLine, pricedBy, quote, stockOf } from './pricing'
 import type { PayChannel, StoredGoods, StoredLine, StoredOrder } from './records'
 import { Refusal } from './refusal'
 
@@ -56,7 +56,9 @@ function orderedLine(store: Db, buyer: Buyer, entry: OrderEntry): StoredLine {
   if (!Number.isInteger(n) || n <= 0) throw new Refusal('商品数量不正确')
   const goods = store.goods.find((g) => g.goodsId === cart.goodsId)
   if (!goods || goods.goodsStatus === 4) throw new Refusal(`${cart.goodsName}已下架`)
-  if (!(Number(cart.inventory) > 0) || n > Number(cart.inventory)) throw new Refusal(`${cart.goodsName}库存不足`)
+  // A known stock must cover the count (a stock of 0 covers none); an unknown one is no bar.
+  const stock = stockOf(cart)
+  if (stock !== undefined && n > stock) throw new Refusal(`${cart.goodsName}库存不足`)
   const styled = entry.styleSpecId === undefined ? cart : withStyle(cart, styleOf(goods, entry.styleSpecId))
   return priceLine(styled, n)
 }

@@ -14,9 +14,27 @@ export const FREE_POSTAGE_FROM_CENTS = 9900
 export const POSTAGE_CENTS = 800
 export const DELIVERY_METHODS = ['平台配送', '用户自提']
 
+/**
+ * The stock a line gives, or undefined where it gives none (no figure, an empty or
+ * unreadable one). A stock that is not known is not no stock: it holds nothing back,
+ * as the client's cart counts such a line.
+ */
+export function stockOf(line: CartLine): number | undefined {
+  // Read as the wire may carry it, a text or null as well as a number.
+  const inventory: unknown = line.inventory
+  if (inventory === undefined || inventory === null || inventory === '') return undefined
+  const stock = Number(inventory)
+  return Number.isNaN(stock) ? undefined : stock
+}
+
+/** Stock above 0, or not known. */
+export function inStock(line: CartLine): boolean {
+  const stock = stockOf(line)
+  return stock === undefined || stock > 0
+}
+
 /** A line the checkout counts: selected, with a count, on the shelf and in stock. */
-export const orderable = (line: CartLine) =>
-  line.isSelected === 1 && Number(line.cartGoodsNum) > 0 && line.goodsStatus !== 4 && Number(line.inventory) > 0
+export const orderable = (line: CartLine) => line.isSelected === 1 && Number(line.cartGoodsNum) > 0 && line.goodsStatus !== 4 && inStock(line)
 
 /**
  * The fee of `n` units of a line. Beyond the per-order limit each unit costs

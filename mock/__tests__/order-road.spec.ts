@@ -4,6 +4,7 @@ import { addBuyer, resetDb } from '../seed'
 import { PAY_WINDOW_MS } from '../orders'
 import { priceLine } from '../pricing'
 import type { CartLine } from '../../src/api/types'
+import { countsForCheckout } from '../../src/views/shopping-cart/shopping-cart'
 
 /** The stand-in over the unit tests' MSW server, as the client reaches it. */
 function client(token: string) {
@@ -147,6 +148,31 @@ describe('stand-in orders', () => {
     expect(buyer.cart.map((l) => l.cartGoodsNum)).toEqual([5])
     expect(await api.get(`/app/order/cancelOrderNew?orderId=${id}&addShoppingCart=false`)).toMatchObject({ errorNo: 1, msg: '订单已取消' })
     expect((await api.post('/app/order/queryOrderListForApp', { skip: 1, pageSize: 10 })).data).toEqual([])
+  })
+})
+
+describe('stand-in stock, as the cart counts it', () => {
+  // The stand-in's summary and order take what the cart's checkout takes: a line that gives
+  // no stock is unknown stock, counted and ordered; only a stock that is given holds it back.
+  it.each([
+    ['no stock figure', undefined, true, true],
+    ['a stock of null', null, true, true],
+    ['an empty stock', '', true, true],
+    ['a stock that covers the count', 5, true, true],
+    ['a stock below the count', 1, true, false],
+    ['a stock of 0', 0, false, false],
+    ['a stock of "0"', '0', false, false],
+    ['a stock below 0', -2, false, false],
+  ])('should take a line with %s as the checkout does', async (_case, inventory, counted, ordered) => {
+    await api.add({ goodsId: 1001, num: 2 })
+    buyer.cart[0].inventory = inventory as CartLine['inventory']
+    expect(countsForCheckout(buyer.cart[0])).toBe(counted)
+    const info = (await summary(-1)).data
+    expect(info.selectedGoodsId).toEqual(counted ? [{ goodsId: 1001, unitSpecId: null }] : [])
+    expect(info.totalFee).toBe(counted ? '10.20' : '0.00')
+    const placed = await api.post('/app/order/addOrder', order())
+    expect(placed).toMatchObject(ordered ? { errorNo: 0, data: buyer.orders[0]?.orderId } : { errorNo: 1, msg: '上海青库存不足' })
+    expect(buyer.orders).toHaveLength(ordered ? 1 : 0)
   })
 })
 
