@@ -3,7 +3,7 @@
  * a line, and the quote of an order with its red packet, freight and balance.
  */
 import type { CartLine, OrderPaymentInfo } from '../src/api/types'
-import { toCents, yuan } from '../src/utils/money'
+import { sumCents, toCents, yuan } from '../src/utils/money'
 import type { Buyer } from './db'
 import { balanceCents, plainYuan } from './ledger'
 import type { StoredCoupon, StoredLine, StoredOrder } from './records'
@@ -39,25 +39,28 @@ export const orderable = (line: CartLine) => line.isSelected === 1 && Number(lin
 /**
  * The fee of `n` units of a line. Beyond the per-order limit each unit costs
  * its former price (that of one base unit times the base units in the line's
- * unit), as the order confirmation shows it.
+ * unit), as the order confirmation shows it. Like the confirmation, a fee is
+ * worked out from the exact digits of the prices and rounded to the cent once.
  */
 export function priceLine(cart: CartLine, n: number): StoredLine {
   const units = cart.goodsUnitSpecList ?? []
   const perUnit = units.length ? Number(units[0].num) || 1 : 1
-  const priceCents = toCents(cart.price ?? 0) || 0
+  const price = cart.price ?? 0
   const ownFormer = toCents(cart.prePrice ?? '')
   const limit = Number(cart.orderLimitNum) || 0
-  let feeCents = priceCents * n
-  if (limit && n > limit) {
-    // Goods without a former price (none, or 0) charge their own price beyond the limit, never nothing.
-    const beyond = Number.isNaN(ownFormer) || ownFormer === 0 ? priceCents : ownFormer * perUnit
-    feeCents = (n - limit) * beyond + limit * priceCents
-  }
-  const former = units.length ? toCents(units[0].prePrice ?? '') * perUnit : ownFormer
+  // Goods without a former price (none, or 0) charge their own price beyond the limit, never nothing.
+  const beyondAtFormer = limit > 0 && n > limit && !Number.isNaN(ownFormer) && ownFormer !== 0
+  const feeCents = beyondAtFormer
+    ? sumCents([
+        [cart.prePrice, perUnit, n - limit],
+        [price, limit],
+      ])
+    : sumCents([[price, n]])
+  const former = units.length ? sumCents([[units[0].prePrice, perUnit]]) : ownFormer
   return {
     cart: { ...cart },
     goodsNum: n,
-    priceCents,
+    priceCents: toCents(price) || 0,
     formerCents: Number.isNaN(former) ? 0 : former,
     feeCents: cart.isPointsGoods ? 0 : feeCents,
     pointsEach: cart.isPointsGoods ? Number(cart.exchangePoints) || 0 : 0,
