@@ -1,6 +1,18 @@
 import { http } from 'msw'
 import { db, type Buyer } from '../db'
-import { cancelOrder, confirmReceipt, expireOrders, findOrder, payDetail, payParams, placeOrder, recordOf, settlePayment, summaryOf, type PlaceOrder } from '../orders'
+import {
+  cancelOrder,
+  confirmReceipt,
+  expireOrders,
+  findOrder,
+  payDetail,
+  payParams,
+  placeOrder,
+  recordOf,
+  settlePayment,
+  summaryOf,
+  type PlaceOrder,
+} from '../orders'
 import { paymentInfo, quote, selectedLines } from '../pricing'
 import type { PayChannel } from '../records'
 import { Refusal } from '../refusal'
