@@ -1,4 +1,5 @@
-import type { Category, Commodity, StyleSpec, UnitSpec } from '../src/api/types'
+import type { Category, StyleSpec, UnitSpec } from '../src/api/types'
+import type { StoredGoods } from './records'
 
 /** Names per first-level category; second-level categories take slices of them. */
 const tree: { name: string; children: { name: string; goods: string[] }[] }[] = [
@@ -76,21 +77,11 @@ const tree: { name: string; children: { name: string; goods: string[] }[] }[] = 
 
 const units = ['斤', '斤', '份', '袋', '箱', '瓶', '盒']
 
-export interface SeedGoods extends Commodity {
-  categoryFirstId: number
-  categorySecondId: number
-  /** Feeds of the home tab this goods item belongs to. */
-  properties: string[]
-  goodsPicList: string[]
-  shareUrl: string
-  goodsDesc: string
-}
-
 export const picture = (seed: number | string) => `/mock-img/${seed}.svg`
 
-export function buildCatalog(): { categories: Category[]; goods: SeedGoods[] } {
+export function buildCatalog(): { categories: Category[]; goods: StoredGoods[] } {
   const categories: Category[] = []
-  const goods: SeedGoods[] = []
+  const goods: StoredGoods[] = []
   let goodsId = 1000
   tree.forEach((first, i) => {
     const firstId = i + 1

@@ -1,14 +1,14 @@
 import type { CartLine, Commodity, StyleSpec, UnitSpec } from '../src/api/types'
 import { toCents, yuan } from '../src/utils/money'
-import type { SeedGoods } from './catalog'
 import type { Buyer } from './db'
-import { Refusal } from './respond'
+import type { StoredGoods } from './records'
+import { Refusal } from './refusal'
 
 export const sameSpec = (a: unknown, b: unknown) => String(a ?? '') === String(b ?? '')
 const given = (value: unknown) => value !== undefined && value !== null && value !== ''
 
 /** The goods record as one buyer sees it: favourite flag and cart counts filled in. */
-export function view(goods: SeedGoods, buyer: Buyer): Commodity {
+export function view(goods: StoredGoods, buyer: Buyer): Commodity {
   const { properties, categoryFirstId, categorySecondId, goodsPicList, shareUrl, goodsDesc, ...row } = goods
   const lines = buyer.cart.filter((l) => l.goodsId === goods.goodsId)
   const total = lines.reduce((sum, l) => sum + Number(l.cartGoodsNum || 0), 0)
@@ -28,7 +28,7 @@ export function view(goods: SeedGoods, buyer: Buyer): Commodity {
  * The unit entry an add names. Goods with units need one of theirs;
  * goods without units take none.
  */
-export function unitOf(goods: SeedGoods, unitSpecId: unknown): UnitSpec | undefined {
+export function unitOf(goods: StoredGoods, unitSpecId: unknown): UnitSpec | undefined {
   const units = goods.goodsUnitSpecList ?? []
   if (!units.length) {
     if (given(unitSpecId)) throw new Refusal('商品规格不存在')
@@ -41,7 +41,7 @@ export function unitOf(goods: SeedGoods, unitSpecId: unknown): UnitSpec | undefi
 }
 
 /** The style an add names; without one, the goods' marked style (or none for goods without styles). */
-export function styleOf(goods: SeedGoods, styleSpecId: unknown): StyleSpec | undefined {
+export function styleOf(goods: StoredGoods, styleSpecId: unknown): StyleSpec | undefined {
   const styles = goods.goodsStyleSpecList ?? []
   if (!given(styleSpecId)) return styles.find((s) => s.isSelected === 1) ?? styles[0]
   const style = styles.find((s) => sameSpec(s.id, styleSpecId))
@@ -65,7 +65,7 @@ export function withStyle(line: CartLine, style: StyleSpec | undefined): CartLin
  * (base price × base units in it), its `prePrice` the former price of one base
  * unit, and its own unit stands first in `goodsUnitSpecList`, marked.
  */
-export function lineFor(goods: SeedGoods, buyer: Buyer, unit: UnitSpec | undefined, style: StyleSpec | undefined, num: number): CartLine {
+export function lineFor(goods: StoredGoods, buyer: Buyer, unit: UnitSpec | undefined, style: StyleSpec | undefined, num: number): CartLine {
   const row = view(goods, buyer)
   const line: CartLine = {
     ...row,

@@ -1,166 +1,25 @@
 /**
- * The stand-in's order road, as plain functions on the database: pricing in
- * whole cents, placing, paying through a channel's ticket, cancelling and
- * receipt. Handlers turn requests into these calls; a `Refusal` thrown here
+ * The stand-in's order road, as plain functions on the database: placing,
+ * paying through a channel's ticket, cancelling and receipt, and the views of
+ * an order. Handlers turn requests into these calls; a `Refusal` thrown here
  * becomes the reply's `msg`.
  */
-import type {
-  AliPayParams,
-  AppPayParams,
-  CartLine,
-  JsapiPayParams,
-  OrderLine,
-  OrderPaymentInfo,
-  OrderRecord,
-  OrderSummary,
-  PayDetail,
-} from '../src/api/types'
-import { toCents, yuan } from '../src/utils/money'
-import type { SeedGoods } from './catalog'
+import type { AliPayParams, AppPayParams, JsapiPayParams, OrderLine, OrderRecord, OrderSummary, PayDetail } from '../src/api/types'
+import { yuan } from '../src/utils/money'
 import { nextId, type Buyer, type Db } from './db'
 import { lineFor, sameSpec, styleOf, withStyle } from './goods-view'
-import { balanceCents, moveBalance, movePoints, plainYuan, stamp } from './ledger'
-import type { PayChannel, StoredCoupon, StoredLine, StoredOrder } from './records'
-import { Refusal } from './respond'
-import { appliesTo, expireCoupons } from './wallet'
+import { moveBalance, movePoints, stamp } from './ledger'
+import { priceLine, pricedBy, quote, stockOf } from './pricing'
+import type { PayChannel, StoredGoods, StoredLine, StoredOrder } from './records'
+import { Refusal } from './refusal'
 
 /** How long a placed order waits for its payment. */
 export const PAY_WINDOW_MS = 30 * 60_000
-export const FREE_POSTAGE_FROM_CENTS = 9900
-export const POSTAGE_CENTS = 800
-export const DELIVERY_METHODS = ['平台配送', '用户自提']
 /** The code of an order paid wholly from the balance. */
 export const PAID_FROM_BALANCE = '888888'
 /** The code of an order of points goods only. */
 export const POINTS_EXCHANGED = '999999'
 const WECHAT_APP_ID = 'wx0000000000000000'
-
-/** A line the checkout counts: selected, with a count, on the shelf and in stock. */
-export const orderable = (line: CartLine) =>
-  line.isSelected === 1 && Number(line.cartGoodsNum) > 0 && line.goodsStatus !== 4 && Number(line.inventory) > 0
-
-/**
- * The fee of `n` units of a line. Beyond the per-order limit each unit costs
- * its former price (that of one base unit times the base units in the line's
- * unit), as the order confirmation shows it.
- */
-export function priceLine(cart: CartLine, n: number): StoredLine {
-  const units = cart.goodsUnitSpecList ?? []
-  const perUnit = units.length ? Number(units[0].num) || 1 : 1
-  const priceCents = toCents(cart.price ?? 0) || 0
-  const ownFormer = toCents(cart.prePrice ?? '')
-  const limit = Number(cart.orderLimitNum) || 0
-  let feeCents = priceCents * n
-  if (limit && n > limit) {
-    // Goods without a former price (none, or 0) charge their own price beyond the limit, never nothing.
-    const beyond = Number.isNaN(ownFormer) || ownFormer === 0 ? priceCents : ownFormer * perUnit
-    feeCents = (n - limit) * beyond + limit * priceCents
-  }
-  const former = units.length ? toCents(units[0].prePrice ?? '') * perUnit : ownFormer
-  return {
-    cart: { ...cart },
-    goodsNum: n,
-    priceCents,
-    formerCents: Number.isNaN(former) ? 0 : former,
-    feeCents: cart.isPointsGoods ? 0 : feeCents,
-    pointsEach: cart.isPointsGoods ? Number(cart.exchangePoints) || 0 : 0,
-  }
-}
-
-/** The figures a placed order keeps are the ones its quote gave. */
-type QuotedFigures =
-  | 'lines'
-  | 'totalCents'
-  | 'couponCents'
-  | 'postageCents'
-  | 'postageDesc'
-  | 'balanceCents'
-  | 'payableCents'
-  | 'exchangePoints'
-  | 'presentPoints'
-
-export interface Quote extends Pick<StoredOrder, QuotedFigures> {
-  coupon?: StoredCoupon
-  /** The buyer's red packets that this order could take. */
-  couponNum: number
-}
-
-/** Prices the lines for the buyer with a red packet (-1 for none) and a pick-up method. */
-export function quote(buyer: Buyer, lines: StoredLine[], couponId: number, method: string, now = Date.now()): Quote {
-  if (!DELIVERY_METHODS.includes(method)) throw new Refusal('提货方式不正确')
-  expireCoupons(buyer, now)
-  const money = lines.filter((l) => !l.cart.isPointsGoods)
-  const totalCents = money.reduce((sum, l) => sum + l.feeCents, 0)
-  const exchangePoints = lines.reduce((sum, l) => sum + l.pointsEach * l.goodsNum, 0)
-  let coupon: StoredCoupon | undefined
-  if (couponId !== -1 && couponId !== 0) {
-    coupon = buyer.coupons.find((c) => c.id === couponId)
-    if (!coupon || !appliesTo(coupon, totalCents)) throw new Refusal('该红包不可用于本订单')
-  }
-  const couponCents = coupon ? Math.min(coupon.amountCents, totalCents) : 0
-  const goodsCents = totalCents - couponCents
-  let postageCents = 0
-  let postageDesc = ''
-  if (money.length) {
-    if (method === '用户自提') {
-      postageDesc = '用户自提免运费'
-    } else {
-      postageDesc = `满${plainYuan(FREE_POSTAGE_FROM_CENTS)}元免运费`
-      postageCents = goodsCents >= FREE_POSTAGE_FROM_CENTS ? 0 : POSTAGE_CENTS
-    }
-  }
-  const due = goodsCents + postageCents
-  // Buyers who do not pay online settle from their balance first.
-  const fromBalance = buyer.payMode === 1 ? 0 : Math.max(0, Math.min(balanceCents(buyer), due))
-  return {
-    lines,
-    totalCents,
-    coupon,
-    couponCents,
-    postageCents,
-    postageDesc,
-    balanceCents: fromBalance,
-    payableCents: due - fromBalance,
-    exchangePoints,
-    // One point for each whole yuan of goods paid.
-    presentPoints: Math.floor(goodsCents / 100),
-    couponNum: buyer.coupons.filter((c) => appliesTo(c, totalCents)).length,
-  }
-}
-
-type OrderMoney = 'totalCents' | 'couponId' | 'couponCents' | 'postageCents' | 'postageDesc' | 'balanceCents' | 'payableCents' | 'exchangePoints' | 'presentPoints'
-
-/** The money fields of an order placed on the quote. */
-export function pricedBy(q: Quote): Pick<StoredOrder, OrderMoney> {
-  return {
-    totalCents: q.totalCents,
-    couponId: q.coupon?.id ?? -1,
-    couponCents: q.couponCents,
-    postageCents: q.postageCents,
-    postageDesc: q.postageDesc,
-    balanceCents: q.balanceCents,
-    payableCents: q.payableCents,
-    exchangePoints: q.exchangePoints,
-    presentPoints: q.presentPoints,
-  }
-}
-
-/** The cart's lines that the checkout counts, priced. */
-export const selectedLines = (buyer: Buyer) => buyer.cart.filter(orderable).map((l) => priceLine(l, Number(l.cartGoodsNum)))
-
-export function paymentInfo(q: Quote): OrderPaymentInfo {
-  return {
-    totalFee: yuan(q.totalCents),
-    balanceFee: yuan(q.balanceCents),
-    postage: yuan(q.postageCents),
-    postageDesc: q.postageDesc,
-    couponNum: q.couponNum,
-    exchangePoints: q.exchangePoints,
-    presentPoints: q.presentPoints,
-    balancedTotalFee: yuan(q.payableCents),
-    selectedGoodsId: q.lines.map((l) => ({ goodsId: l.cart.goodsId, unitSpecId: l.cart.unitSpecId ?? null })),
-  }
-}
 
 /** Why the buyer may not order, or undefined. */
 function orderBar(buyer: Buyer): string | undefined {
@@ -197,7 +56,9 @@ function orderedLine(store: Db, buyer: Buyer, entry: OrderEntry): StoredLine {
   if (!Number.isInteger(n) || n <= 0) throw new Refusal('商品数量不正确')
   const goods = store.goods.find((g) => g.goodsId === cart.goodsId)
   if (!goods || goods.goodsStatus === 4) throw new Refusal(`${cart.goodsName}已下架`)
-  if (!(Number(cart.inventory) > 0) || n > Number(cart.inventory)) throw new Refusal(`${cart.goodsName}库存不足`)
+  // A known stock must cover the count (a stock of 0 covers none); an unknown one is no bar.
+  const stock = stockOf(cart)
+  if (stock !== undefined && n > stock) throw new Refusal(`${cart.goodsName}库存不足`)
   const styled = entry.styleSpecId === undefined ? cart : withStyle(cart, styleOf(goods, entry.styleSpecId))
   return priceLine(styled, n)
 }
@@ -300,7 +161,7 @@ function backToCart(store: Db, buyer: Buyer, line: StoredLine): void {
     buyer.cart[at] = { ...buyer.cart[at], cartGoodsNum: Number(buyer.cart[at].cartGoodsNum) + line.goodsNum }
     return
   }
-  const goods = store.goods.find((g) => g.goodsId === line.cart.goodsId) as SeedGoods | undefined
+  const goods = store.goods.find((g) => g.goodsId === line.cart.goodsId) as StoredGoods | undefined
   if (!goods) return
   const unit = goods.goodsUnitSpecList?.find((s) => sameSpec(s.id, line.cart.unitSpecId))
   const style = goods.goodsStyleSpecList?.find((s) => sameSpec(s.id, line.cart.styleSpecId))

@@ -1,4 +1,15 @@
-import type { BalanceDetailItem, CartLine, OrderState, PointsDetailItem } from '../src/api/types'
+import type { BalanceDetailItem, CartLine, Commodity, OrderState, PointsDetailItem } from '../src/api/types'
+
+/** A goods record as the stand-in keeps it: the wire fields and those only its own endpoints show. */
+export interface StoredGoods extends Commodity {
+  categoryFirstId: number
+  categorySecondId: number
+  /** Feeds of the home tab this goods item belongs to. */
+  properties: string[]
+  goodsPicList: string[]
+  shareUrl: string
+  goodsDesc: string
+}
 
 /** One line of a placed order: the cart line it came from and its price in cents. */
 export interface StoredLine {

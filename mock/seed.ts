@@ -1,19 +1,61 @@
 /**
- * The seeded history of a buyer: orders in every state with their lines, red
- * packets in every state, and points and balance rows that add up to the
+ * The stand-in's seed: the catalog, the five sample buyers and the settings,
+ * and the seeded history of a buyer: orders in every state with their lines,
+ * red packets in every state, and points and balance rows that add up to the
  * buyer's figures. Enough of each that the paged lists have a second page.
  */
 import type { OrderState } from '../src/api/types'
+import { builtInRegions } from '../src/config/regions'
 import { toCents, yuan } from '../src/utils/money'
-import { nextId, type Buyer, type Db } from './db'
+import { buildCatalog, picture } from './catalog'
+import { db, emptyDb, nextId, replaceDb, type Buyer, type Db } from './db'
 import { lineFor } from './goods-view'
 import { balanceCents, day, moveBalance, movePoints } from './ledger'
-import { priceLine, pricedBy, quote } from './orders'
+import { priceLine, pricedBy, quote } from './pricing'
 import type { StoredOrder } from './records'
 import { grantCoupon, masked } from './wallet'
 
 const MINUTE = 60_000
 const DAY = 24 * 60 * MINUTE
+
+/** A buyer with the sample profile; one not yet verified has no delivery details. */
+function buyer(account: string, status: 1 | 2 | 3 | 4, extra: Partial<Buyer> = {}): Buyer {
+  const verified = status !== 1
+  return {
+    account,
+    status,
+    payMode: 1,
+    openid: '',
+    linkman: verified ? '李师傅' : '',
+    telphoneOne: verified ? account : '',
+    province: verified ? '青禾市' : '',
+    city: verified ? '东城区' : '',
+    area: verified ? '和平街道' : '',
+    address: verified ? '幸福路 18 号 食堂后门' : '',
+    wholeAddress: verified ? '青禾市东城区和平街道幸福路 18 号 食堂后门' : '',
+    companyName: verified ? '青禾一中食堂' : '',
+    headImage: '',
+    balance: '268.50',
+    point: 1200,
+    operationer: {
+      name: '王经理',
+      mob: '400-820-6688',
+      headImage: picture('manager'),
+      aphorism: '新鲜每一天，服务每一单',
+    },
+    parentInviteCode: '',
+    favourites: [],
+    cart: [],
+    history: [],
+    orders: [],
+    coupons: [],
+    pointsLog: [],
+    balanceLog: [],
+    chances: 0,
+    freeDay: '',
+    ...extra,
+  }
+}
 
 /** Newest first: three awaiting payment (minutes old, so still payable), then older ones. */
 const states: OrderState[] = [1, 1, 1, 4, 4, 4, 12, 12, 6, 6, 6, 7, 7, 7, 7, 7]
@@ -104,4 +146,45 @@ export function seedTicker(store: Db): void {
   store.turnBanners = ['13800000001', '13912345678', '13655556666', '18700001234'].map(
     (account, i) => `${masked(account)} 翻到${[5, 2, 10, 3][i]}元红包`,
   )
+}
+
+export function createDb(): Db {
+  const { categories, goods } = buildCatalog()
+  const buyers = new Map<string, Buyer>()
+  buyers.set('13800000001', buyer('13800000001', 1))
+  buyers.set('13800000002', buyer('13800000002', 2))
+  buyers.set('13800000003', buyer('13800000003', 3, { favourites: [1001, 1002, 1008, 1016, 1030] }))
+  buyers.set('13800000004', buyer('13800000004', 4))
+  buyers.set('13800000005', buyer('13800000005', 3, { operationer: undefined }))
+  const created: Db = {
+    ...emptyDb(),
+    categories,
+    goods,
+    buyers,
+    version: { currentVersion: '1.0.0', needUpgrade: 0, upGradeDesc: [] },
+    config: {
+      orderStatus: [{ 1: '待付款' }, { 4: '待配送' }, { 6: '配送中' }, { 7: '已完成' }, { 12: '待确认' }],
+      // One picker column: each entry is a whole delivery time, blanks and all.
+      dateList: ['今天 14:00-16:00', '明天 06:00-08:00', '明天 14:00-16:00', '后天 06:00-08:00'],
+      defaultDeliverTime: ['明天 06:00-08:00'],
+      // The client's built-in regions and one more, so that a loaded configuration shows.
+      cityAndAreas: [...builtInRegions, '青禾市-高新区-科创街道'],
+      userRoleDescList: [],
+    },
+    hotWords: ['土豆', '五花肉', '鸡蛋', '西红柿', '牛奶', '大米'],
+  }
+  const now = Date.now()
+  for (const account of ['13800000003', '13800000005']) seedHistory(created, buyers.get(account)!, now)
+  seedTicker(created)
+  return created
+}
+
+/** A freshly seeded database in the place of the old one. */
+export const resetDb = (): Db => replaceDb(createDb())
+
+/** A new buyer for a test that needs one of its own. */
+export function addBuyer(account: string, status: 1 | 2 | 3 | 4, extra: Partial<Buyer> = {}): Buyer {
+  const created = buyer(account, status, extra)
+  db.buyers.set(account, created)
+  return created
 }

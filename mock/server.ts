@@ -9,8 +9,12 @@ import { handlers, testHandlers } from './handlers'
 import { db } from './db'
 import { placeholderSvg } from './images'
 import { seen } from './handlers/test-only'
+import { resetDb } from './seed'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
+
+// The stand-in answers from the seed; a script may change the database before it starts the server.
+resetDb()
 
 export interface MockServerOptions {
   port?: number

@@ -9,7 +9,8 @@ import { spawnSync } from 'node:child_process'
 import { chromium, type BrowserContext } from '@playwright/test'
 import lighthouse from 'lighthouse'
 import { startMockServer } from '../mock/server.ts'
-import { addBuyer, issueToken } from '../mock/db.ts'
+import { issueToken } from '../mock/db.ts'
+import { addBuyer } from '../mock/seed.ts'
 
 const RUNS = 3
 // A folder to keep each run's full report in, for reading its trace and audits.

@@ -4,7 +4,8 @@ import { existsSync } from 'node:fs'
 import { spawnSync } from 'node:child_process'
 import { chromium } from '@playwright/test'
 import { startMockServer } from '../mock/server.ts'
-import { addBuyer, db, issueToken } from '../mock/db.ts'
+import { db, issueToken } from '../mock/db.ts'
+import { addBuyer } from '../mock/seed.ts'
 
 if (!existsSync('dist/app/index.html')) {
   const built = spawnSync('npx', ['vite', 'build', '--mode', 'app', '--logLevel', 'warn'], { stdio: 'inherit' })

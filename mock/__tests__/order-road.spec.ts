@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { addBuyer, db, issueToken, resetDb, type Buyer } from '../db'
-import { PAY_WINDOW_MS, priceLine } from '../orders'
+import { db, issueToken, type Buyer } from '../db'
+import { addBuyer, resetDb } from '../seed'
+import { PAY_WINDOW_MS } from '../orders'
+import { priceLine } from '../pricing'
 import type { CartLine } from '../../src/api/types'
 
 /** The stand-in over the unit tests' MSW server, as the client reaches it. */
@@ -57,8 +59,26 @@ describe('stand-in pricing', () => {
     ['beyond the limit of a unit of five, at five former base prices', { orderLimitNum: 10, prePrice: '0.6', goodsUnitSpecList: [{ id: 9, num: 5, prePrice: '0.6' }] }, 12, 3100],
     ['without a former price, beyond the limit at the price', { orderLimitNum: 1, prePrice: '' }, 3, 750],
     ['with a former price of 0, beyond the limit at the price', { orderLimitNum: 1, prePrice: 0 }, 3, 750],
+    // From the exact digits, rounded once: 3.015 is 3.02, where a price rounded first gives 3.03.
+    ['"1.005" three times', { price: '1.005' }, 3, 302],
+    // 1.005 + 1.005 is 2.01 exactly; each part rounded on its own would give 2.02.
+    ['half cents beyond the limit, adding both parts before the one rounding,', { price: '1.005', orderLimitNum: 1, prePrice: '1.005' }, 2, 201],
   ])('should price %s to the cent', (_case, patch, n, cents) => {
     expect(priceLine(line(patch), n).feeCents).toBe(cents)
+  })
+
+  it('should show the former price of a unit of five base units from the exact digits: 5 × 0.605 is 3.03', () => {
+    expect(priceLine(line({ goodsUnitSpecList: [{ id: 9, num: 5, prePrice: '0.605' }] }), 1).formerCents).toBe(303)
+  })
+
+  it('should price a line of half cents in the summary and the placed order as the confirmation does', async () => {
+    await api.add({ goodsId: 1001, num: 3 })
+    buyer.cart[0].price = '1.005'
+    expect((await summary(-1)).data).toMatchObject({ totalFee: '3.02', postage: '8.00', balancedTotalFee: '11.02' })
+    const id = (await api.post('/app/order/addOrder', order())).data
+    const record = (await api.get(`/app/order/queryOrderDetail?orderId=${id}`)).data
+    expect(record).toMatchObject({ totalFee: '3.02', balancedTotalFee: '11.02' })
+    expect(record.orderDetailVOList[0]).toMatchObject({ goodsNum: 3, goodsFee: '3.02' })
   })
 
   it('should charge freight under 99 yuan of goods after the red packet, and none for a pick-up', async () => {
@@ -145,6 +165,30 @@ describe('stand-in orders', () => {
     expect(buyer.cart.map((l) => l.cartGoodsNum)).toEqual([5])
     expect(await api.get(`/app/order/cancelOrderNew?orderId=${id}&addShoppingCart=false`)).toMatchObject({ errorNo: 1, msg: '订单已取消' })
     expect((await api.post('/app/order/queryOrderListForApp', { skip: 1, pageSize: 10 })).data).toEqual([])
+  })
+})
+
+describe('stand-in stock, as the cart counts it', () => {
+  // The stand-in's summary and order take what the cart's checkout takes: a line that gives
+  // no stock is unknown stock, counted and ordered; only a stock that is given holds it back.
+  it.each([
+    ['no stock figure', undefined, true, true],
+    ['a stock of null', null, true, true],
+    ['an empty stock', '', true, true],
+    ['a stock that covers the count', 5, true, true],
+    ['a stock below the count', 1, true, false],
+    ['a stock of 0', 0, false, false],
+    ['a stock of "0"', '0', false, false],
+    ['a stock below 0', -2, false, false],
+  ])('should take a line with %s as the checkout does', async (_case, inventory, counted, ordered) => {
+    await api.add({ goodsId: 1001, num: 2 })
+    buyer.cart[0].inventory = inventory as CartLine['inventory']
+    const info = (await summary(-1)).data
+    expect(info.selectedGoodsId).toEqual(counted ? [{ goodsId: 1001, unitSpecId: null }] : [])
+    expect(info.totalFee).toBe(counted ? '10.20' : '0.00')
+    const placed = await api.post('/app/order/addOrder', order())
+    expect(placed).toMatchObject(ordered ? { errorNo: 0, data: buyer.orders[0]?.orderId } : { errorNo: 1, msg: '上海青库存不足' })
+    expect(buyer.orders).toHaveLength(ordered ? 1 : 0)
   })
 })
 

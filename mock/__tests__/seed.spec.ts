@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { db, issueToken, resetDb } from '../db'
-import { FREE_POSTAGE_FROM_CENTS, POSTAGE_CENTS } from '../orders'
+import { db, issueToken } from '../db'
+import { resetDb } from '../seed'
+import { FREE_POSTAGE_FROM_CENTS, POSTAGE_CENTS } from '../pricing'
+import type { SysInfo } from '../../src/api/types'
 import { toCents } from '../../src/utils/money'
 
 beforeEach(() => {
@@ -38,4 +40,14 @@ describe('the seeded history', () => {
       expect(carrying.sort()).toEqual(used.map((c) => c.orderId).sort())
     },
   )
+})
+
+describe('the seeded home', () => {
+  it('should show a new user plain texts: no markup in its notices and festivals', async () => {
+    const res = await fetch('http://kalivo.test/api/app/config/querySysInfo')
+    const { carouselList, promotionFestivalList } = (await res.json()).data as SysInfo
+    const texts = [...(carouselList ?? []).map((n) => n.content), ...(promotionFestivalList ?? []).flatMap((f) => [f.name, f.promotionDesc])]
+    expect(texts).toHaveLength(9)
+    expect(texts.filter((text) => /<\/?[a-z][^>]*>/i.test(String(text)))).toEqual([])
+  })
 })

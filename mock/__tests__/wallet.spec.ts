@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { addBuyer, db, issueToken, resetDb, type Buyer } from '../db'
+import { db, issueToken, type Buyer } from '../db'
+import { addBuyer, resetDb } from '../seed'
 import { markPaid } from '../orders'
 import { DRAW_POINTS, turnCards } from '../wallet'
 

@@ -1,7 +1,8 @@
 import { http } from 'msw'
 import { db } from '../db'
 import { lineFor, sameSpec, styleOf, unitOf, withStyle } from '../goods-view'
-import { authed, jsonBody, ok, Refusal } from '../respond'
+import { Refusal } from '../refusal'
+import { authed, jsonBody, ok } from './respond'
 import { findGoods } from './goods'
 
 /** `isSelected` must be 0 or 1, as a number or its text. */

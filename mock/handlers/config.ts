@@ -1,7 +1,7 @@
 import { http } from 'msw'
 import { db } from '../db'
 import { picture } from '../catalog'
-import { buyerOf, loginRequired, ok } from '../respond'
+import { buyerOf, loginRequired, ok } from './respond'
 import type { SysInfo } from '../../src/api/types'
 
 /** The promotion festivals; each one's goods are a slice of the promotion goods. */
@@ -26,7 +26,7 @@ export function sysInfo(): SysInfo {
     carouselList: [
       { content: '春节期间配送时间调整，请提前一天下单', hrefUrl: '/company_info' },
       { content: '新用户首单满 100 减 10', hrefUrl: '' },
-      { content: '<b>食堂</b>采购专线开通', hrefUrl: '//evil.example/x' },
+      { content: '食堂采购专线开通', hrefUrl: '//evil.example/x' },
     ],
     promotionFestivalList: promotionFestivals.map((f) => ({ ...f })),
     isDisplayNewCategory: 1,

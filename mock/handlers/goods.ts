@@ -2,8 +2,9 @@ import { http } from 'msw'
 import type { CommodityDetail, RecommendGoods, UnitSpec } from '../../src/api/types'
 import { db, type Buyer } from '../db'
 import { view } from '../goods-view'
-import { picture, type SeedGoods } from '../catalog'
-import { authed, jsonBody, ok, page, refuse } from '../respond'
+import { picture } from '../catalog'
+import type { StoredGoods } from '../records'
+import { authed, jsonBody, ok, page, refuse } from './respond'
 import { promotionFestivals } from './config'
 
 /** Whoever opens a shared product link: known to nobody, with nothing in a cart. */
@@ -17,7 +18,7 @@ const packing = (spec: UnitSpec) =>
   spec.baseUnit === spec.specUnit ? `${spec.num}${spec.baseUnit}` : `${spec.num}${spec.baseUnit}/${spec.specUnit}`
 
 /** The product query's record: the row view plus pictures, packing, note and recommendations. */
-function detailView(goods: SeedGoods, buyer: Buyer): CommodityDetail {
+function detailView(goods: StoredGoods, buyer: Buyer): CommodityDetail {
   const row = view(goods, buyer)
   const n = Number(goods.goodsId)
   const selected = row.goodsUnitSpecList?.find((s) => s.isSelected === 1)
@@ -146,7 +147,7 @@ export const goodsHandlers = [
       const filter = body.categoryFirstId
       const list = buyer.favourites
         .map((id) => findGoods(id))
-        .filter((g): g is SeedGoods => !!g && (filter === undefined || g.categoryFirstId === Number(filter)))
+        .filter((g): g is StoredGoods => !!g && (filter === undefined || g.categoryFirstId === Number(filter)))
       return ok(page(list, body).map((g) => view(g, buyer)))
     }),
   ),

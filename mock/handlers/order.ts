@@ -6,18 +6,17 @@ import {
   expireOrders,
   findOrder,
   payDetail,
-  paymentInfo,
   payParams,
   placeOrder,
-  quote,
   recordOf,
-  selectedLines,
   settlePayment,
   summaryOf,
   type PlaceOrder,
 } from '../orders'
+import { paymentInfo, quote, selectedLines } from '../pricing'
 import type { PayChannel } from '../records'
-import { authed, idOf, jsonBody, ok, open, page, Refusal } from '../respond'
+import { Refusal } from '../refusal'
+import { authed, idOf, jsonBody, ok, open, page } from './respond'
 
 /** An order id from the query: required, as the backend's own parameter check would. */
 function orderIdIn(url: URL): string {

@@ -1,10 +1,10 @@
 import { http, HttpResponse } from 'msw'
-import { addBuyer, db, publicUser, resetDb, type Buyer } from '../db'
+import { db, publicUser, type Buyer } from '../db'
 import { day } from '../ledger'
 import { recordOf } from '../orders'
-import { seedHistory } from '../seed'
+import { addBuyer, resetDb, seedHistory } from '../seed'
 import { couponView, expireCoupons } from '../wallet'
-import { jsonBody, open } from '../respond'
+import { jsonBody, open } from './respond'
 
 const missing = (account: string) => HttpResponse.json({ error: `no buyer ${account}` }, { status: 404 })
 

@@ -1,6 +1,8 @@
 import { http } from 'msw'
-import { db, issueToken, publicUser, addBuyer } from '../db'
-import { authed, jsonBody, ok, open, refuse, Refusal } from '../respond'
+import { db, issueToken, publicUser } from '../db'
+import { Refusal } from '../refusal'
+import { addBuyer } from '../seed'
+import { authed, jsonBody, ok, open, refuse } from './respond'
 import { grantCoupon } from '../wallet'
 
 /** The fields the profile offers for editing; the address travels as `cityAndArea`. */

@@ -2,8 +2,10 @@ import { http } from 'msw'
 import type { TurnCardResult } from '../../src/api/types'
 import { db } from '../db'
 import { movePoints, plainYuan } from '../ledger'
-import { findOrder, selectedLines } from '../orders'
-import { authed, idOf, jsonBody, ok, open, page, Refusal } from '../respond'
+import { findOrder } from '../orders'
+import { selectedLines } from '../pricing'
+import { Refusal } from '../refusal'
+import { authed, idOf, jsonBody, ok, open, page } from './respond'
 import {
   appliesTo,
   couponView,

@@ -1,19 +1,6 @@
 import { paymentFailure, settleOnce, type PaymentOutcome } from './outcome'
 import { shellPlugin } from './shell'
-
-/** The payment parameters the backend prepared for Alipay; the client hands them on unread. */
-export type AlipayPayParams = unknown
-
-/** What the plugin reports when a payment did not go through. */
-export interface AlipayFailureResult {
-  /** Alipay's own text for the buyer. */
-  memo?: string
-}
-
-/** The phone shell's Alipay payment plugin. */
-export interface AlipayPlugin {
-  pay(params: AlipayPayParams, success: (result?: unknown) => void, failure: (result?: AlipayFailureResult) => void): void
-}
+import type { AlipayPayParams } from './shell-plugins'
 
 /** Shown when there is no Alipay plugin: a browser, or the WeChat page. */
 export const alipayUnavailable = '当前环境不支持支付宝支付'

@@ -1,17 +1,6 @@
 import { errorText } from './outcome'
 import { shellPlugin } from './shell'
 
-/** The plugin's own report: an error, or the scanned text. */
-export type ScannerCallback = (error: unknown, text?: unknown) => void
-
-/** The phone shell's QR-code scanner. */
-export interface ScannerPlugin {
-  /** Opens the camera for one scan and reports once. */
-  scan(callback: ScannerCallback): void
-  /** Closes the camera and frees it. */
-  release(): void
-}
-
 export type ScanOutcome = { ok: true; text: string } | { ok: false; error: string }
 
 /** Shown when there is no scanner to start: a browser, or the WeChat page. */

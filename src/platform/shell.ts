@@ -1,30 +1,4 @@
-import type { AlipayPlugin } from './alipay-plugin'
-import type { ScannerPlugin } from './scanner'
-import type { WechatPlugin } from './wechat-plugin'
-
-/**
- * The native facilities the phone shell offers. The shell's bridge script,
- * loaded before the client, defines `window.kalivoShell` with these plugins;
- * in a browser there is no shell and every plugin is missing.
- */
-export interface ShellPlugins {
-  /** WeChat app: sharing a web page, and app payment. */
-  wechat?: WechatPlugin
-  /** Alipay app payment. */
-  alipay?: AlipayPlugin
-  /** Camera QR-code scanner. */
-  scanner?: ScannerPlugin
-}
-
-export interface KalivoShell {
-  plugins?: ShellPlugins
-}
-
-declare global {
-  interface Window {
-    kalivoShell?: KalivoShell
-  }
-}
+import type { ShellPlugins } from './shell-plugins'
 
 /**
  * One plugin of the phone shell, or undefined where there is none: a

@@ -1,40 +1,7 @@
 import type { AppPayParams } from '@/api/types'
 import { errorText, paymentFailure, settleOnce, type PaymentOutcome } from './outcome'
 import { shellPlugin } from './shell'
-
-/** Where the WeChat app puts a shared message: a chat, or Moments. */
-export type WechatScene = 'session' | 'timeline'
-
-/** A message that opens a web page. */
-export interface WechatWebpageMessage {
-  title: string
-  description: string
-  /** Address of the thumbnail picture. */
-  thumb: string
-  media: { type: 'webpage'; webpageUrl: string }
-}
-
-export interface WechatShareRequest {
-  message: WechatWebpageMessage
-  scene: WechatScene
-}
-
-/** An app-payment request: the backend's WeChat parameters under the plugin's own names, values untouched. */
-export interface WechatAppPayRequest {
-  appid: AppPayParams['appId']
-  partnerid: AppPayParams['merchantId']
-  prepayid: AppPayParams['prepayId']
-  noncestr: AppPayParams['nonceStr']
-  sign: AppPayParams['sign']
-  timestamp: AppPayParams['timestamp']
-}
-
-/** The phone shell's WeChat plugin, as far as the client uses it. */
-export interface WechatPlugin {
-  share(request: WechatShareRequest, success: () => void, failure: (reason?: unknown) => void): void
-  /** Hands a payment to the WeChat app; a failure reports a text for the buyer. Older shells lack it. */
-  sendPaymentRequest?(request: WechatAppPayRequest, success: (result?: unknown) => void, failure: (text?: string) => void): void
-}
+import type { WechatAppPayRequest, WechatShareRequest } from './shell-plugins'
 
 const ignore = (): void => undefined
 

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { alipayUnavailable, payWithAlipay, type AlipayPlugin } from '../alipay-plugin'
-import { payInWechatApp, wechatAppPayRequest, wechatAppPayUnavailable, type WechatPlugin } from '../wechat-plugin'
+import { alipayUnavailable, payWithAlipay } from '../alipay-plugin'
+import type { AlipayPlugin, WechatPlugin } from '../shell-plugins'
+import { payInWechatApp, wechatAppPayRequest, wechatAppPayUnavailable } from '../wechat-plugin'
 import { payInWechatBrowser, outsideWechat } from '../weixin-bridge'
 import type { PaymentOutcome } from '../outcome'
 

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { sharedProduct } from '../../../test/wechat-fakes'
-import { releaseScanner, scanQrCode, scannerUnavailable, type ScanOutcome, type ScannerCallback } from '../scanner'
+import { releaseScanner, scanQrCode, scannerUnavailable, type ScanOutcome } from '../scanner'
 import { shareProduct } from '../product-share'
-import type { WechatShareRequest } from '../wechat-plugin'
+import type { ScannerCallback, WechatShareRequest } from '../shell-plugins'
 
 afterEach(() => {
   delete window.kalivoShell

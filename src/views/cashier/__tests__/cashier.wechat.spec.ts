@@ -7,7 +7,8 @@ import { desktopUserAgent, useUserAgent, wechatUserAgent } from '../../../../tes
 import { answerAsForWechatPage, installFakeBridge, openCashierOnNewOrder } from './pay-fakes'
 import { pageLocation } from '@/platform/page'
 import { bridgeNotReady, bridgeWaitMs, outsideWechat } from '@/platform/weixin-bridge'
-import { db, publicUser, resetDb } from '../../../../mock/db'
+import { db, publicUser } from '../../../../mock/db'
+import { resetDb } from '../../../../mock/seed'
 
 const BUYER = '13800000003'
 

@@ -4,7 +4,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import type BScroll from '@better-scroll/core'
 import { server } from '../../../../test/server'
 import { mountScreen, scrollTargets, tap, watchRequests, type SentRequest } from '../../../../test/screen'
-import { resetDb } from '../../../../mock/db'
+import { resetDb } from '../../../../mock/seed'
 import Category from '../category.vue'
 
 const goodsPath = '/app/goods/queryGoodsListForApp'

@@ -116,6 +116,19 @@ describe('home', () => {
     expect(wrapper.find('[data-testid=home-tiles]').exists()).toBe(true)
   })
 
+  it('should show each notice as text, markup and all, and make only a safe address a link', async () => {
+    const carouselList = [
+      { content: '<b>食堂</b>采购专线开通', hrefUrl: '//evil.example/x' },
+      { content: '<img src=x onerror=alert(1)>配送时间调整', hrefUrl: '/company_info' },
+    ]
+    record('get', SYS, () => ok(info({ carouselList })))
+    const { wrapper } = await open()
+    const items = wrapper.findAll('[data-testid=home-notice-item]')
+    expect(items.map((item) => item.text())).toEqual(carouselList.map((notice) => notice.content))
+    expect(wrapper.find('[data-testid=home-notice]').findAll('b, img')).toHaveLength(0)
+    expect(items.map((item) => item.classes('home__notice-text--link'))).toEqual([false, true])
+  })
+
   it.each([
     ['/?cid=1', '食堂囤货周', '米面粮油'],
     ['/?cid=7', '春季尝鲜节', '当季鲜蔬'],

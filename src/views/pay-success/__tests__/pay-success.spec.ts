@@ -9,7 +9,8 @@ import { answer, expectRoute, recordRequests, shownToast } from '../../../../tes
 import { placeUnpaidOrder } from '../../cashier/__tests__/pay-fakes'
 import { payDetail, payParams, settlePayment } from '../../../../mock/orders'
 import { payRewards } from '../../../../mock/wallet'
-import { db, publicUser, resetDb } from '../../../../mock/db'
+import { db, publicUser } from '../../../../mock/db'
+import { resetDb } from '../../../../mock/seed'
 import { pushWithHandOver } from '@/router/hand-over'
 
 const BUYER = '13800000003'

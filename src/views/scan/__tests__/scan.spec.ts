@@ -7,7 +7,7 @@ import { issueToken } from '../../../../mock/db'
 import { createAppStore } from '@/store'
 import { USER_LOGIN } from '@/store/mutation-types'
 import { routes } from '@/router/routes'
-import type { ScannerCallback } from '@/platform/scanner'
+import type { ScannerCallback } from '@/platform/shell-plugins'
 
 let router: Router
 let wrapper: VueWrapper | undefined

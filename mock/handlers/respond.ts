@@ -1,5 +1,6 @@
 import { HttpResponse, type HttpResponseResolver } from 'msw'
-import { db, type Buyer } from './db'
+import { db, type Buyer } from '../db'
+import { Refusal } from '../refusal'
 
 export const ok = <T>(data: T, extra: Record<string, unknown> = {}) =>
   HttpResponse.json({ errorNo: 0, msg: '', data, ...extra })
@@ -7,16 +8,6 @@ export const ok = <T>(data: T, extra: Record<string, unknown> = {}) =>
 export const refuse = (msg: string, errorNo = 1) => HttpResponse.json({ errorNo, msg, data: null })
 
 export const loginRequired = () => HttpResponse.json({ errorNo: -104, msg: '请先登录', data: null })
-
-/**
- * A refusal raised deep inside a handler (a body that is not JSON, a page
- * without its numbers); the handler wrappers turn it into its envelope.
- */
-export class Refusal extends Error {
-  constructor(message: string) {
-    super(message)
-  }
-}
 
 /** The buyer whose token the request carries, or undefined. */
 export function buyerOf(request: Request): Buyer | undefined {
