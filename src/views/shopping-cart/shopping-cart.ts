@@ -1,6 +1,7 @@
 /**
  * The cart's rules, apart from the screen: which lines count where, the footer total, the
- * quantity checks of plus and typed counts, the typed counts' delays, and the checkout refusals.
+ * quantity checks of plus and typed counts, the typed counts' delays, the checkout refusals,
+ * the ids a request names a line by, and how an accepted count or style shows on its line.
  *
  * A cart line may lack any optional figure (stock, limits, step, ordered count, unit list).
  * A stock or a limit takes part in a check only when it is given and not 0; the explicit
@@ -8,6 +9,7 @@
  */
 import { debounce } from 'lodash-es'
 import type { CartLine, Id, StyleSpec, UnitSpec, UserInfo } from '@/api/types'
+import type { AddToCartPayload, DeleteLinePayload } from '@/api/payloads'
 import { ALL_CATEGORIES } from '@/composables/use-category-bar'
 import { stepOf } from '@/composables/use-quantity-check'
 import { centsToYuan, sumCents } from '@/utils/money'
@@ -90,6 +92,24 @@ export function hasUnitSpec(unitSpecId: Id | null | undefined): unitSpecId is Id
   return unitSpecId !== undefined && unitSpecId !== null && unitSpecId !== '' && unitSpecId !== 0
 }
 
+/** The ids that name a line to the backend: its unit spec only where it has one. */
+export function lineIds(line: CartLine): DeleteLinePayload {
+  const ids: DeleteLinePayload = { goodsId: line.goodsId }
+  if (hasUnitSpec(line.unitSpecId)) ids.unitSpecId = line.unitSpecId
+  return ids
+}
+
+/**
+ * The add of a line's new total, in the line's own ids (the store matches them exactly).
+ * A unit spec or a style that the event did not give stays out of the request.
+ */
+export function addPayload(line: CartLine, unitSpecId: Id | undefined, num: number, styleSpecId?: Id): AddToCartPayload {
+  const payload: AddToCartPayload = { goodsId: line.goodsId, num }
+  if (hasUnitSpec(unitSpecId)) payload.unitSpecId = line.unitSpecId
+  if (styleSpecId !== undefined && styleSpecId !== null && styleSpecId !== '') payload.styleSpecId = styleSpecId
+  return payload
+}
+
 /**
  * The line of an event: with a unit spec id the line of both ids, without one the first
  * line of the goods. Ids are compared as text, since the row hands back what it was given.
@@ -107,6 +127,20 @@ export function findLine<T extends CartLine>(lines: readonly T[], goodsId: Id, u
 export function unitOf(line: CartLine, unitSpecId: Id | null | undefined): UnitSpec | null | undefined {
   if (!hasUnitSpec(unitSpecId)) return undefined
   return line.goodsUnitSpecList?.find((unit) => String(unit.id) === String(unitSpecId)) ?? null
+}
+
+/**
+ * Writes an accepted count into a shown line: a line with unit specs keeps the unit's
+ * count and moves its own by `step`; goods without them take the count itself.
+ */
+export function writeCount(line: CartLine, unitSpecId: Id | undefined, count: number, step?: number): void {
+  const unit = unitOf(line, unitSpecId)
+  if (hasUnitSpec(unitSpecId)) {
+    if (unit) unit.cartGoodsNum = count
+    line.cartGoodsNum = step === undefined ? count : countOf(line.cartGoodsNum) + step
+  } else {
+    line.cartGoodsNum = count
+  }
 }
 
 /** A check's verdict: go on, or stop with a toast (none for a silent stop). */
@@ -217,6 +251,14 @@ export function checkoutStep(lines: readonly CartLine[], user: Pick<UserInfo, 's
 /** A style list with the chosen style marked and every other one cleared, as new objects. */
 export function markStyle(styles: readonly StyleSpec[] | undefined, styleSpecId: Id): StyleSpec[] | undefined {
   return styles?.map((style) => ({ ...style, isSelected: String(style.id) === String(styleSpecId) ? 1 : 0 }))
+}
+
+/** Shows a style the backend took on a shown line: marked in its list, with its id and text. */
+export function chooseStyle(line: CartLine, styleSpecId: Id): void {
+  line.goodsStyleSpecList = markStyle(line.goodsStyleSpecList, styleSpecId)
+  const chosen = line.goodsStyleSpecList?.find((style) => String(style.id) === String(styleSpecId))
+  line.styleSpecId = chosen?.id ?? styleSpecId
+  line.styleSpecDesc = chosen?.descTemplate ?? ''
 }
 
 /** The key of one line, for what is kept per line (the typed count's delay). */

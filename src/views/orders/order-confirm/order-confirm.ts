@@ -9,6 +9,7 @@ import type {
   SelectedGoods,
   UserInfo,
 } from '@/api/types'
+import { nextTick } from 'vue'
 import { centsToYuan, sumCents, toCents } from '@/utils/money'
 import { isString } from '@/utils/is-string'
 import { countsForCheckout } from '@/views/shopping-cart/shopping-cart'
@@ -157,6 +158,16 @@ export function redPacketRow(
   return undefined
 }
 
+/** A figure of the buyer or the summary as shown: blank while it has not come. */
+export function figureText(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value)
+}
+
+/** An amount of the summary as shown, the sign before it even while it has not come. */
+export function yuanText(value: unknown): string {
+  return `￥${figureText(value)}`
+}
+
 /** Where the delivery goes: the record's city, district and street, with no separator. */
 export function addressOf(user: UserInfo): string {
   return [user.city, user.area, user.address].map((part) => (isString(part) ? part : '')).join('')
@@ -205,4 +216,36 @@ export function orderOutcome(data: AddOrderResult, payMode: unknown): OrderOutco
   if (text === POINTS_EXCHANGED) return { kind: 'orders', toast: '积分商品兑换成功，我们将尽快为你配货!', delay: 3000 }
   if (Number(payMode) === 1) return { kind: 'cashier', orderId: text }
   return { kind: 'orders', toast: '你已经下单成功，我们将尽快为你配货!', delay: 4000 }
+}
+
+/** The part of the scroll container that going back to an offset uses. */
+export interface OffsetContainer {
+  refresh(): void
+  scroller: { scrollTo(x: number, y: number): void; on(event: 'beforeScrollStart', handler: () => void): void } | undefined
+}
+
+/**
+ * Back to where the buyer was before the red-packet choice (`y`, 0 for the top): 50 ms after
+ * mounting, when the scroll container exists. The red-packet row comes only with the summary,
+ * so an offset below it may not be reachable yet; when the summary comes later, the offset is
+ * taken again, unless the buyer has scrolled since.
+ */
+export function restoreOffset(container: () => OffsetContainer | null | undefined, y: number, summary: Promise<unknown>): void {
+  if (y === 0) return
+  let restored = false
+  let touched = false
+  const restore = () => {
+    const built = container()
+    if (!built?.scroller) return
+    built.refresh()
+    built.scroller.scrollTo(0, y)
+    if (!restored) built.scroller.on('beforeScrollStart', () => (touched = true))
+    restored = true
+  }
+  setTimeout(restore, 50)
+  summary.then(() =>
+    nextTick(() => {
+      if (restored && !touched) restore()
+    }),
+  )
 }

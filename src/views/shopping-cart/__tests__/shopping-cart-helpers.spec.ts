@@ -1,18 +1,22 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { CartLine } from '@/api/types'
 import {
+  addPayload,
   allSelected,
   checkIncrease,
   checkTyped,
   checkoutStep,
+  chooseStyle,
   countsForAllSelected,
   countsForCheckout,
   countsForTotal,
   isCheckDisabled,
   isGreyed,
+  lineIds,
   totalPrice,
   typedCounts,
   unitOf,
+  writeCount,
 } from '../shopping-cart'
 
 /** A selected money line on sale, 2 in the cart at 10.00; tests override what they are about. */
@@ -170,6 +174,54 @@ describe('checkout', () => {
   it('should name the first line past its limit in the cart\'s order', () => {
     const second = { ...over, goodsId: 3, goodsName: '生菜' }
     expect(checkoutStep([over, second], { status: 3 })).toMatchObject({ message: expect.stringMatching(/^菠菜-/) })
+  })
+})
+
+describe('the ids a request names a line by', () => {
+  const unitLine = () => line({ goodsId: 5, unitSpecId: 51 })
+
+  it.each([
+    ['a line with a unit spec', unitLine(), { goodsId: 5, unitSpecId: 51 }],
+    ['a line whose unit spec id is 0', line({ unitSpecId: 0 }), { goodsId: 1 }],
+    ['a line whose unit spec id is empty', line({ unitSpecId: '' }), { goodsId: 1 }],
+    ['goods without unit specs', line(), { goodsId: 1 }],
+  ])('should name %s', (_case, cartLine, ids) => {
+    expect(lineIds(cartLine)).toEqual(ids)
+  })
+
+  it.each([
+    ['the unit the event names, in the line\'s own id', unitLine(), '51', undefined, { goodsId: 5, unitSpecId: 51, num: 3 }],
+    ['no unit when the event names none', unitLine(), undefined, undefined, { goodsId: 5, num: 3 }],
+    ['the style the event gives', unitLine(), 51, 57, { goodsId: 5, unitSpecId: 51, styleSpecId: 57, num: 3 }],
+    ['no style that is empty', line(), undefined, '', { goodsId: 1, num: 3 }],
+  ])('should add with %s', (_case, cartLine, unitSpecId, styleSpecId, payload) => {
+    expect(addPayload(cartLine, unitSpecId, 3, styleSpecId)).toEqual(payload)
+  })
+})
+
+describe('an accepted count or style on its shown line', () => {
+  const units = () => line({ unitSpecId: 51, cartGoodsNum: 6, goodsUnitSpecList: [{ id: 51, cartGoodsNum: 2 }, { id: 52, cartGoodsNum: 4 }] })
+
+  it.each([
+    ['the plus of a unit: the unit takes the count, the line moves by the step', units(), 51, 3, 1, [3, 4], 7],
+    ['the minus of a unit', units(), 52, 3, -1, [2, 3], 5],
+    ['a count typed into a unit: both take it', units(), 51, 5, undefined, [5, 4], 5],
+    ['a unit its list lacks: the line moves all the same', units(), 59, 3, 1, [2, 4], 7],
+    ['goods without units: the count itself', line({ cartGoodsNum: 2 }), undefined, 9, 1, undefined, 9],
+  ])('should write %s', (_case, cartLine, unitSpecId, count, step, unitCounts, lineCount) => {
+    writeCount(cartLine, unitSpecId, count, step)
+    expect(cartLine.goodsUnitSpecList?.map((unit) => unit.cartGoodsNum)).toEqual(unitCounts)
+    expect(cartLine.cartGoodsNum).toBe(lineCount)
+  })
+
+  it.each([
+    ['a style of its list, by its id as text', '57', [0, 1], 57, '切丝'],
+    ['a style its list lacks', 59, [0, 0], 59, ''],
+  ])('should show %s as the chosen one', (_case, styleSpecId, marks, id, desc) => {
+    const shown = line({ styleSpecId: 56, styleSpecDesc: '切块', goodsStyleSpecList: [{ id: 56, descTemplate: '切块', isSelected: 1 }, { id: 57, descTemplate: '切丝', isSelected: 0 }] })
+    chooseStyle(shown, styleSpecId)
+    expect(shown.goodsStyleSpecList?.map((style) => style.isSelected)).toEqual(marks)
+    expect(shown).toMatchObject({ styleSpecId: id, styleSpecDesc: desc })
   })
 })
 

@@ -1,13 +1,16 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { CartLine } from '@/api/types'
 import {
   buildAddOrderRequest,
+  figureText,
   linesFromCart,
   linesFromSummary,
   orderOutcome,
   readConfirmParams,
   redPacketRow,
+  restoreOffset,
   toOrderLine,
+  yuanText,
 } from '../order-confirm'
 
 function line(extra: Partial<CartLine> = {}): CartLine {
@@ -232,5 +235,59 @@ describe('what follows a placed order', () => {
     ['the points code', '999999', 0, orders(points, 3000)],
   ])('should follow %s %s with payMode %s', (_case, data, payMode, outcome) => {
     expect(orderOutcome(data, payMode)).toEqual(outcome)
+  })
+})
+
+describe('the figures as shown', () => {
+  it.each([
+    ['not come yet', undefined, '', '￥'],
+    ['null', null, '', '￥'],
+    ['0', 0, '0', '￥0'],
+    ['an amount as text', '87.70', '87.70', '￥87.70'],
+  ])('should show a figure that is %s', (_case, value, figure, yuan) => {
+    expect(figureText(value)).toBe(figure)
+    expect(yuanText(value)).toBe(yuan)
+  })
+})
+
+describe('going back to the offset handed over', () => {
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  /** A scroll container that records where it was sent; `touch` is the buyer's finger on it. */
+  function container() {
+    const offsets: number[] = []
+    let onTouch: (() => void) | undefined
+    const built = {
+      refresh: vi.fn(),
+      scroller: {
+        scrollTo: (_x: number, y: number) => offsets.push(y),
+        on: (_event: string, handler: () => void) => (onTouch = handler),
+      },
+    }
+    return { built, offsets, touch: () => onTouch?.() }
+  }
+
+  it.each([
+    ['the top: nowhere', 0, 'late', false, []],
+    ['a summary before the container: once', -180, 'early', false, [-180]],
+    ['a summary after it: again, the row below now in place', -180, 'late', false, [-180, -180]],
+    ['a summary after the buyer has scrolled: once', -180, 'late', true, [-180]],
+  ])('should take %s', async (_case, y, summaryComes, touched, offsets) => {
+    vi.useFakeTimers()
+    const seen = container()
+    let answer!: () => void
+    const summary = new Promise<void>((resolve) => (answer = resolve))
+    restoreOffset(() => seen.built, y, summary)
+    if (summaryComes === 'early') answer()
+    await vi.advanceTimersByTimeAsync(49)
+    expect(seen.offsets).toEqual([])
+    await vi.advanceTimersByTimeAsync(1)
+    if (touched) seen.touch()
+    answer()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(seen.offsets).toEqual(offsets)
+    expect(seen.built.refresh).toHaveBeenCalledTimes(offsets.length)
   })
 })
