@@ -81,8 +81,9 @@ describe('the order confirmation', () => {
     )
     await vi.waitFor(() => expect(field('reach-time').value).toBe('明天 06:00-08:00'))
     expect(field('delivery-method').value).toBe('平台配送')
+    // The delivery time and the summary come in two replies, in either order.
+    await vi.waitFor(() => expect(text('total-fee')).toBe('￥79.70'))
     expect(summaries.map((r) => r.query)).toEqual([{ couponId: '-1', deliveryMethod: '平台配送' }])
-    expect(text('total-fee')).toBe('￥79.70')
     expect(text('postage')).toBe('￥8.00')
     expect(document.querySelector('[data-testid="summary"]')!.textContent).toContain('运费(满99包邮):')
     expect(text('payable')).toBe('￥87.70')
