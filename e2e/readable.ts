@@ -104,33 +104,27 @@ function settled(target: Locator): Promise<unknown> {
   )
 }
 
-/** Expects `target`, a layer with or without text of its own, inside the viewport and on top. */
-export async function expectOnTop(target: Locator, testInfo: TestInfo, label: string): Promise<Legibility> {
+async function measureShown(target: Locator, testInfo: TestInfo, label: string, kind: 'contrast' | 'layer'): Promise<Legibility> {
   await expect(target).toBeVisible()
   await settled(target)
   const seen = await measureText(target)
-  testInfo.annotations.push({ type: 'layer', description: `${testInfo.project.name} ${label}: ${JSON.stringify(seen)}` })
+  testInfo.annotations.push({ type: kind, description: `${testInfo.project.name} ${label}: ${JSON.stringify(seen)}` })
   expect(seen, label).toMatchObject({ inViewport: true, onTop: true })
   return seen
 }
 
+/** Expects `target`, a layer with or without text of its own, inside the viewport and on top. */
+export async function expectOnTop(target: Locator, testInfo: TestInfo, label: string): Promise<void> {
+  await measureShown(target, testInfo, label, 'layer')
+}
+
 /**
  * Expects the text of `target` to be seen: inside the viewport, above every other layer, and at
- * least 4.5 : 1 against what is painted behind it (the WCAG AA rule for text). A layer that fades
- * in is measured again until it has come. The figures go into the test's report.
+ * least 4.5 : 1 against what is painted behind it (the WCAG AA rule for text). It is measured once
+ * the page's fades have ended, while it shows. The figures go into the test's report.
  */
-export async function expectReadable(target: Locator, testInfo: TestInfo, label: string, timeout = 3000): Promise<Legibility> {
-  await expect(target).toBeVisible()
-  let seen: Legibility | undefined
-  try {
-    await expect(async () => {
-      await settled(target)
-      seen = await measureText(target)
-      expect(seen, label).toMatchObject({ inViewport: true, onTop: true })
-      expect(seen.ratio, `${label}: ${seen.text} ${seen.foreground} on ${seen.background}`).toBeGreaterThanOrEqual(4.5)
-    }).toPass({ timeout, intervals: [100, 200] })
-  } finally {
-    testInfo.annotations.push({ type: 'contrast', description: `${testInfo.project.name} ${label}: ${JSON.stringify(seen)}` })
-  }
-  return seen!
+export async function expectReadable(target: Locator, testInfo: TestInfo, label: string): Promise<Legibility> {
+  const seen = await measureShown(target, testInfo, label, 'contrast')
+  expect(seen.ratio, `${label}: ${seen.text} ${seen.foreground} on ${seen.background}`).toBeGreaterThanOrEqual(4.5)
+  return seen
 }
