@@ -7,6 +7,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import type { ComponentResolver } from 'unplugin-vue-components/types'
 import { firstScreenShell } from './build/first-screen-shell.ts'
+import { ownKitSheets, sharedKitSheets } from './build/kit-styles.ts'
 
 /**
  * The phone shell injects its plugins through a bridge script that must run
@@ -124,17 +125,19 @@ function iconFontFile(): Plugin {
 /**
  * The kit's resolver imports every control from the kit's index. Each control imported from its
  * own folder instead keeps the import graph true to what a screen uses, which the first screen's
- * chunk is cut from.
+ * chunk is cut from. Its styles are only those the shared kit sheet (src/styles/kit.css) lacks:
+ * split over the screens' chunks, the shared ones would cascade in whichever order screens load.
  */
 function kitByFolder(): ComponentResolver {
-  const kit = VantResolver()
+  const kit = VantResolver({ importStyle: false })
+  const shared = sharedKitSheets()
   return {
     type: 'component',
     resolve: (name: string) => {
       const found = kit.resolve(name)
       if (!found || typeof found !== 'object' || !('from' in found) || !name.startsWith('Van')) return found
       const folder = name.slice(3).replace(/([a-z0-9])([A-Z])/g, '$1-$2').toLowerCase()
-      return { ...found, from: `vant/es/${folder}` }
+      return { ...found, from: `vant/es/${folder}`, sideEffects: ownKitSheets(folder, shared) }
     },
   }
 }

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import type { CartLine } from '../src/api/types'
 import { test, expect, openRoute, shot, type Buyer } from './fixtures'
+import { expectReadable } from './readable'
 
 interface Add {
   goodsId: number
@@ -262,13 +263,14 @@ test.describe('cart tab', () => {
     [2, '你的认证正在审核中， 可以催一下你的业务员（点击【我的】查找）'],
     [4, '你现在已被平台限制下单， 请联系你的业务员处理'],
   ] as const) {
-    test(`should refuse checkout to a buyer of status ${status}`, async ({ page, signIn }) => {
+    test(`should refuse checkout to a buyer of status ${status}`, async ({ page, signIn }, testInfo) => {
       const buyer = await signIn(status)
       await fillCart(page, buyer, [greens])
       await openRoute(page, '/shopping_cart')
       await expect(lines(page)).toHaveCount(1)
       await page.getByTestId('cart-checkout').tap()
       await expect(toast(page)).toHaveText(message)
+      await expectReadable(toast(page), testInfo, `checkout refusal ${status}`)
       await expect(page).toHaveURL(/#\/shopping_cart$/)
     })
   }

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, openRoute, shot } from './fixtures'
 import { onWechatBuild, recordRequests, wechatUserAgent } from './wechat-fakes'
+import { expectReadable } from './readable'
 import {
   backendOrder,
   fakeShellPayments,
@@ -46,7 +47,7 @@ test.describe('the cashier on the phone app', () => {
       ['Alipay', 0, { alipay: { fail: '用户中途取消' } }, '用户中途取消'],
       ['WeChat app payment', 1, { wechat: { fail: '微信支付失败：余额不足' } }, '微信支付失败：余额不足'],
     ] as const) {
-      test(`should show the failure text of ${channel} and keep the order unpaid`, async ({ page, signIn, api, request, baseURL }) => {
+      test(`should show the failure text of ${channel} and keep the order unpaid`, async ({ page, signIn, api, request, baseURL }, testInfo) => {
         const buyer = await signIn()
         const orderId = await placeUnpaidOrder(request, baseURL!, buyer)
         await fakeShellPayments(page, answers)
@@ -57,6 +58,7 @@ test.describe('the cashier on the phone app', () => {
         // The text comes while the overlay still fades out: it must stand above it, not under its veil.
         const zIndex = (locator: ReturnType<Page['locator']>) => locator.evaluate((el) => Number(getComputedStyle(el).zIndex))
         expect(await zIndex(page.locator('.van-toast'))).toBeGreaterThan(await zIndex(overlay(page)))
+        await expectReadable(page.locator('.van-toast'), testInfo, 'payment failure toast')
         await expect(overlay(page)).toBeHidden()
         await expect(page).toHaveURL(new RegExp(`#/cashier\\?orderId=${orderId}$`))
         expect((await backendOrder(api, buyer, orderId)).status).toBe(1)
@@ -73,6 +75,7 @@ test.describe('the cashier on the phone app', () => {
     await page.getByTestId('cashier-pay').tap()
     await expect(overlay(page)).toBeVisible()
     await expect.poll(() => page.evaluate(() => (window as unknown as { __paid: unknown[] }).__paid.length)).toBe(1)
+    await expectReadable(overlay(page).getByText('支付中…'), testInfo, 'paying overlay')
     await shot(page, testInfo, 'cashier-overlay')
 
     await tapThrough(page, 'cashier-channel', 1)

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, cameWithin, openRoute, savedItem, shot, uniquePhone } from './fixtures'
 import { dragBy, dragFrom, pullUp } from './touch'
+import { expectOnTop, expectReadable } from './readable'
 
 interface StoredOrder {
   orderId: string
@@ -164,11 +165,14 @@ test.describe('order detail', () => {
       await page.getByRole('button', { name: '取消订单' }).tap()
       const question = page.locator('.van-dialog.klv-confirm')
       await expect(question).toContainText('关闭订单后, 是否将商品重新添加回购物车?')
+      await expectReadable(question.locator('.van-dialog__message'), testInfo, 'cancel question')
+      await expectOnTop(question.getByRole('button', { name: '添加', exact: true }), testInfo, 'cancel question\'s answer')
       // The shop's accent, not the kit's blue.
       await expect(question.getByRole('button', { name: '添加', exact: true })).toHaveCSS('color', 'rgb(242, 70, 12)')
       if (back) await shot(page, testInfo, 'order-cancel-question')
       await question.getByRole('button', { name: answer, exact: true }).tap()
       await expect(page.locator('.van-toast')).toHaveText('正在为您取消订单')
+      await expectReadable(page.locator('.van-toast'), testInfo, 'cancelling toast')
       await expect(page).toHaveURL(/#\/orders$/)
       const after = await buyer.state()
       expect(after.orders.find((o) => o.orderId === order.orderId)!.closed).toBe(true)

@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from '@playwright/test'
 import { test, expect, cameWithin, openRoute, shot, uniquePhone } from './fixtures'
 import { fakeWx, recordRequests, wechatUserAgent } from './wechat-fakes'
+import { expectOnTop } from './readable'
 
 const PRODUCT = 1001
 const MARKET = 'market://details?id=com.kalivo.buyer'
@@ -233,6 +234,10 @@ test.describe('invitation pages', () => {
       await openRoute(page, '/share_couponed')
       await expect(page.getByTestId('wechat-mask')).toBeVisible()
       await expect(page.locator('.live-wechat')).toBeVisible()
+      // The veil darkens the whole page, and the hint lies on it.
+      await expect(page.getByTestId('wechat-mask')).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.72)')
+      expect(await page.getByTestId('wechat-mask').evaluate((el) => el.getBoundingClientRect().toJSON())).toMatchObject({ x: 0, y: 0, width: 375, height: 667 })
+      await expectOnTop(page.getByTestId('wechat-hint'), testInfo, 'wechat hint')
       await shot(page, testInfo, 'received-wechat')
     })
   })

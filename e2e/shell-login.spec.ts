@@ -1,5 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test'
 import { test, expect, cameWithin, openRoute, savedItem, shot, uniquePhone } from './fixtures'
+import { expectReadable } from './readable'
 
 type Api = (path: string, body?: unknown) => Promise<unknown>
 interface Seen {
@@ -85,7 +86,7 @@ test.describe('login road', () => {
       await page.locator('#checkCode').fill(code)
       await button.click()
       await expect(toast).toHaveText(text)
-      await expect(toast).toBeVisible()
+      await expectReadable(toast, testInfo, `login check ${text}`)
     }
     await shot(page, testInfo, 'login-toast')
     // The field limits keep longer input out.
@@ -151,6 +152,7 @@ test.describe('tab shell', () => {
     await expect(dialog(page)).toContainText('Lumo更新，服务保障')
     await expect(dialog(page).locator('p')).toHaveText(upgrade.upGradeDesc)
     await settled(page)
+    await expectReadable(dialog(page).locator('p').first(), testInfo, 'upgrade dialog')
     await shot(page, testInfo, 'upgrade-dialog')
 
     // Its close icon hides it.

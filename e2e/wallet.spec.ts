@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page, Request } from '@playwright/test'
 import { test, expect, openRoute, savedItem, shot, uniquePhone } from './fixtures'
 import { pullUp } from './touch'
+import { expectReadable } from './readable'
 
 interface Coupon {
   id: number
@@ -143,6 +144,7 @@ test.describe('flip-card draw', () => {
     await shot(page, testInfo, 'turncard-face-down')
     await page.getByTestId('turn-button').tap()
     await expect(page.locator('.van-toast.klv-toast')).toHaveText('请选择一个卡片点击,进行抽奖')
+    await expectReadable(page.locator('.van-toast.klv-toast'), testInfo, 'flip-card check')
 
     // Two taps in a row on a face-down card: the second comes while the first draw is out.
     await cards.nth(4).dblclick()

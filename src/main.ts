@@ -1,3 +1,5 @@
+// First, so that the app's own styles come after the kit's in the cascade.
+import './styles/kit.css'
 import { createApp } from 'vue'
 import App from './App.vue'
 import { createAppStore } from './store'
@@ -6,6 +8,7 @@ import { bindSession } from './session'
 import { versionFlag } from './utils/version-flag'
 import { bindWechatUtil } from './utils/wechat-util'
 import { askHomeInfoEarly } from './views/home/first-info'
+import { entrySheetApplied } from './utils/entry-sheet'
 
 const store = createAppStore()
 const router = createAppRouter(store)
@@ -18,6 +21,8 @@ app.use(store)
 app.use(router)
 // The kit's controls are imported where they are used, so no global registration is needed here.
 versionFlag.value = false
-app.mount('#app')
-// The page's own frame of the home lies under the app until the app has drawn over it.
-requestAnimationFrame(() => requestAnimationFrame(() => document.getElementById('boot')?.remove()))
+void entrySheetApplied().then(() => {
+  app.mount('#app')
+  // The page's own frame of the home lies under the app until the app has drawn over it.
+  requestAnimationFrame(() => requestAnimationFrame(() => document.getElementById('boot')?.remove()))
+})

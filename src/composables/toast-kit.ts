@@ -1,3 +1,2 @@
-// The kit's toast with its styles, in a chunk of its own (see text-toast.ts).
+// The kit's toast, in a chunk of its own (see text-toast.ts); its styles come with the entry.
 export { showToast } from 'vant'
-import 'vant/es/toast/style/index'

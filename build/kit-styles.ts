@@ -1,0 +1,24 @@
+import { readFileSync } from 'node:fs'
+import { createRequire } from 'node:module'
+import { dirname, join } from 'node:path'
+import { fileURLToPath, URL } from 'node:url'
+
+const kitRoot = dirname(createRequire(import.meta.url).resolve('vant/package.json'))
+const sharedSheet = fileURLToPath(new URL('../src/styles/kit.css', import.meta.url))
+
+/** The kit's sheets that src/styles/kit.css brings with the entry, as `vant/es/<folder>/index.css`. */
+export function sharedKitSheets(): Set<string> {
+  const css = readFileSync(sharedSheet, 'utf8')
+  return new Set([...css.matchAll(/@import '(vant\/es\/[a-z-]+\/index\.css)'/g)].map((m) => m[1]))
+}
+
+/**
+ * The sheets a control needs beyond the shared ones, in the kit's own order: the kit lists
+ * in each control's style/index.mjs the sheets of everything it builds on, then its own.
+ */
+export function ownKitSheets(folder: string, shared: Set<string>): string[] {
+  const list = readFileSync(join(kitRoot, 'es', folder, 'style', 'index.mjs'), 'utf8')
+  return [...list.matchAll(/import "\.\.\/(\.\.\/([a-z-]+)\/)?index\.css"/g)]
+    .map((m) => `vant/es/${m[2] ?? folder}/index.css`)
+    .filter((sheet) => !shared.has(sheet))
+}
