@@ -1,4 +1,4 @@
-import type { OrderRecord } from '@/api/types'
+import type { OrderRecord, UserInfo } from '@/api/types'
 import { amountText, toCents } from '@/utils/money'
 import { shown } from '@/utils/shown'
 
@@ -63,4 +63,15 @@ export function moneyRows(order: Partial<OrderRecord>): { label: string; value: 
     { label: '赠送积分:', value: shown(order.presentPoints) },
     { label: '应付款:', value: yuan(order.balancedTotalFee) },
   ]
+}
+
+/** The consignee line: the order does not name its consignee, the buyer's own record does. */
+export function consigneeText(user: Partial<UserInfo>): string {
+  return `${shown(user.linkman)} ${shown(user.telphoneOne)}`
+}
+
+/** The reason a refusal gives, or '' when it gives none (a failure of the network among them). */
+export function refusalMessage(reason: unknown): string {
+  const msg = (reason as { msg?: unknown } | null)?.msg
+  return typeof msg === 'string' ? msg : ''
 }

@@ -1,3 +1,6 @@
+import type { TurnCardConfig, TurnCardInfo } from '@/api/types'
+import { numberOf, recordsOf } from '@/utils/wire'
+
 /** A uniform random number in [0, 1); tests hand in a seeded one. */
 export type RandomSource = () => number
 
@@ -52,4 +55,21 @@ export function goOnStep(s: DrawState): { toast: string } | 'reload' {
 /** "兑换": the toast that refuses it before any request, or null when the exchange may go. */
 export function exchangeRefusal(s: DrawState): string | null {
   return canExchange(s) ? null : TOASTS.tooFewPoints
+}
+
+/**
+ * The state reply as the screen shows it, or null when the reply holds no state. Rows that are
+ * no cards are left out; a count that is missing or no number is 0 and such a price is 10 (null
+ * too: read as 0 it would let every exchange through).
+ */
+export function readTurnCardInfo(info: unknown): TurnCardInfo | null {
+  if (!info || typeof info !== 'object') return null
+  const { turnCardConfigList, turnedBannerList, remainedTime, remainedPoints, consumerPoints } = info as Partial<Record<keyof TurnCardInfo, unknown>>
+  return {
+    turnCardConfigList: recordsOf<TurnCardConfig>(turnCardConfigList),
+    turnedBannerList: Array.isArray(turnedBannerList) ? turnedBannerList : [],
+    remainedTime: numberOf(remainedTime) ?? 0,
+    remainedPoints: numberOf(remainedPoints) ?? 0,
+    consumerPoints: numberOf(consumerPoints) ?? 10,
+  }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { exchangeRefusal, goOnStep, shuffle, TOASTS, turnCardStep, type DrawState } from '../turncard'
+import { exchangeRefusal, goOnStep, readTurnCardInfo, shuffle, TOASTS, turnCardStep, type DrawState } from '../turncard'
 
 /** A random source that hands out the given numbers in turn and records how often it was asked. */
 function source(...values: number[]) {
@@ -81,5 +81,34 @@ describe('the draw checks', () => {
     [11, null],
   ])('should refuse "兑换" before any request with %i points at a price of 10: %s', (points, refusal) => {
     expect(exchangeRefusal(state({ remainedPoints: points }))).toBe(refusal)
+  })
+})
+
+describe('readTurnCardInfo', () => {
+  const card = { id: 41, num: 2, unit: '元' }
+
+  it('should take a full state as it is', () => {
+    const info = { turnCardConfigList: [card], turnedBannerList: ['一等奖'], remainedTime: 2, remainedPoints: 30, consumerPoints: 15 }
+    expect(readTurnCardInfo(info)).toEqual(info)
+  })
+
+  it.each([
+    ['numeric text', { remainedTime: '2', remainedPoints: '30', consumerPoints: '15' }, [2, 30, 15]],
+    // null is no price: read as 0 it would let every exchange through.
+    ['null', { remainedTime: null, remainedPoints: null, consumerPoints: null }, [0, 0, 10]],
+    ['nothing', {}, [0, 0, 10]],
+    ['no numbers', { remainedTime: 'x', remainedPoints: true, consumerPoints: '' }, [0, 0, 10]],
+  ])('should read counts and price given as %s', (_case, counts, [remainedTime, remainedPoints, consumerPoints]) => {
+    expect(readTurnCardInfo(counts)).toMatchObject({ remainedTime, remainedPoints, consumerPoints })
+  })
+
+  it('should leave out card rows that are no records and take a ticker that is no list as empty', () => {
+    const info = readTurnCardInfo({ turnCardConfigList: [null, 7, '翻', [], card], turnedBannerList: '一等奖' })
+    expect(info?.turnCardConfigList).toEqual([card])
+    expect(info?.turnedBannerList).toEqual([])
+  })
+
+  it.each([null, undefined, 0, '', 'state'])('should find no state in %j', (data) => {
+    expect(readTurnCardInfo(data)).toBeNull()
   })
 })
