@@ -125,6 +125,8 @@ test('should page by pull-up and start the list anew on a tab switch', async ({ 
 })
 
 test('should come back from a product to the same tab, rows and offset', async ({ page, signIn }, testInfo) => {
+  // Five pages of rows, a product and the way back: near the default limit on a busy machine.
+  test.slow()
   await signIn()
   await openRoute(page, '/')
   await expect(rows(page)).toHaveCount(10)

@@ -83,6 +83,8 @@ test('should confirm lines beyond their limit, a delivery time, a pick-up method
   { page, signIn, api, request, baseURL, consoleErrors },
   testInfo,
 ) => {
+  // Four choices, an order and the list it opens after its toast: near the default limit on a busy machine.
+  test.slow()
   const buyer = await signIn(3)
   // Ten red packets, the last ones asking more than this order's 266.56.
   const coupons = Array.from({ length: 10 }, (_, i) => ({

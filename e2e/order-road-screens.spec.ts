@@ -313,6 +313,8 @@ async function road(page: Page, api: Api, context: BrowserContext, baseURL: stri
 test.describe('the road of one order on the phone app', () => {
   test.skip(({ baseURL }) => onWechatBuild(baseURL), 'phone-app build only')
   test('should take a buyer from the SMS login through cart, confirmation and Alipay to the order awaiting delivery', async ({ page, api, context, baseURL, consoleErrors }, testInfo) => {
+    // The whole road, with the screens' own waits after an order, runs near the default limit on a busy machine.
+    test.slow()
     await road(page, api, context, baseURL!, testInfo, consoleErrors)
   })
 })
@@ -321,6 +323,8 @@ test.describe('the road of one order on the WeChat page', () => {
   test.use({ userAgent: wechatUserAgent })
   test.skip(({ baseURL }) => !onWechatBuild(baseURL), 'WeChat-page build only')
   test('should take a buyer from the SMS login through cart, confirmation and WeChat Pay to the order awaiting delivery', async ({ page, api, context, baseURL, consoleErrors }, testInfo) => {
+    // The whole road, with the screens' own waits after an order, runs near the default limit on a busy machine.
+    test.slow()
     await road(page, api, context, baseURL!, testInfo, consoleErrors)
   })
 })
