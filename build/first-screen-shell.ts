@@ -39,9 +39,6 @@ const css = `
 .boot__tab img{display:block;width:22px;height:22px;margin-bottom:4px}
 `.replace(/\n/g, '')
 
-/** The id of the entry's stylesheet link, which the app waits for (src/utils/entry-sheet.ts). */
-const entrySheetId = 'entry-sheet'
-
 export function firstScreenShell(): Plugin {
   return {
     name: 'kalivo-first-screen-shell',
@@ -58,14 +55,10 @@ export function firstScreenShell(): Plugin {
         // Only the home's address keeps the frame: "", "#/" or "#/?…" (a restore or filter key).
         `<script>if(!/^(#\\/?)?(\\?|$)/.test(location.hash))document.getElementById('boot').remove()</script>`
       // The app's own page styles are a few lines: written into the page, they hold up no paint.
-      // A larger sheet (the kit's shared styles) would hold up the frame drawn here, which needs
-      // none of it: it is fetched beside the scripts and becomes the page's stylesheet once it has
-      // come, still first in the cascade, and the app waits for it before it draws (src/main.ts).
+      // A larger sheet, the kit's shared styles with the entry, stays a link: nothing may draw before it.
       const inlined = html.replace(/<link rel="stylesheet" crossorigin href="\.\/(assets\/[^"]+\.css)">/g, (link, file: string) => {
         const sheet = ctx.bundle?.[file]
-        if (sheet?.type !== 'asset' || typeof sheet.source !== 'string') return link
-        if (sheet.source.length < 2048) return `<style>${sheet.source.trim()}</style>`
-        return `<link rel="preload" as="style" crossorigin href="./${file}" id="${entrySheetId}" onload="this.onload=null;this.rel='stylesheet'">`
+        return sheet?.type === 'asset' && typeof sheet.source === 'string' && sheet.source.length < 2048 ? `<style>${sheet.source.trim()}</style>` : link
       })
       return inlined.replace('<div id="app"></div>', `${shell}<div id="app"></div>`).replace('</head>', `<style>${css}</style></head>`)
       },

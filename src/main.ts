@@ -8,7 +8,6 @@ import { bindSession } from './session'
 import { versionFlag } from './utils/version-flag'
 import { bindWechatUtil } from './utils/wechat-util'
 import { askHomeInfoEarly } from './views/home/first-info'
-import { entrySheetApplied } from './utils/entry-sheet'
 
 const store = createAppStore()
 const router = createAppRouter(store)
@@ -21,8 +20,6 @@ app.use(store)
 app.use(router)
 // The kit's controls are imported where they are used, so no global registration is needed here.
 versionFlag.value = false
-void entrySheetApplied().then(() => {
-  app.mount('#app')
-  // The page's own frame of the home lies under the app until the app has drawn over it.
-  requestAnimationFrame(() => requestAnimationFrame(() => document.getElementById('boot')?.remove()))
-})
+app.mount('#app')
+// The page's own frame of the home lies under the app until the app has drawn over it.
+requestAnimationFrame(() => requestAnimationFrame(() => document.getElementById('boot')?.remove()))
