@@ -53,6 +53,11 @@ export function showTextToast(message: string, width = '15em', options: TextToas
  */
 export function failureText(reason: unknown, fallback: string): string {
   if (isTransportFailure(reason)) return '网络异常，请稍后重试'
+  return serverMessage(reason) || fallback
+}
+
+/** The server's own `msg` of a refusal, or '' when it gave none (a lost connection gives none). */
+export function serverMessage(reason: unknown): string {
   const msg = (reason as { msg?: unknown } | null)?.msg
-  return typeof msg === 'string' && msg.trim() ? msg : fallback
+  return typeof msg === 'string' && msg.trim() ? msg : ''
 }

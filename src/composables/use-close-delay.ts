@@ -6,21 +6,21 @@
  *   <img alt="关闭" @click="closeLater">
  *
  * Taps while a close is on its way add no second report; a dialog taken down reports nothing.
- * With `shown`, a close on its way is dropped once the dialog is hidden another way (a button
- * that closes it at once), so a late report cannot undo what the screen has done since.
+ * A close on its way is dropped once the dialog is hidden another way (`shown` turns false, by a
+ * button that closes it at once), so a late report cannot undo what the screen has done since.
  */
 import { onBeforeUnmount, watch } from 'vue'
 
 export const CLOSE_DELAY = 200
 
-export function useCloseDelay(report: () => void, shown?: () => boolean): () => void {
+export function useCloseDelay(report: () => void, shown: () => boolean): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined
   const cancel = () => {
     clearTimeout(timer)
     timer = undefined
   }
   onBeforeUnmount(cancel)
-  if (shown) watch(shown, (now) => now || cancel(), { flush: 'sync' })
+  watch(shown, (now) => now || cancel(), { flush: 'sync' })
   return () => {
     if (timer !== undefined) return
     timer = setTimeout(() => {

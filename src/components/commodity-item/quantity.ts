@@ -13,8 +13,8 @@ export function currentCount(value: MaybeCount): Quantity {
 }
 
 /** Set and not zero: a former price worth striking through, a unit count worth a stepper. */
-export function isNonZero(value: MaybeCount): boolean {
-  return !isEmptyCount(value) && Number(value) !== 0
+export function isNonZero(value: unknown): boolean {
+  return !isEmptyCount(value as MaybeCount) && Number(value) !== 0
 }
 
 /** The badge over a cart button or toggle: only counts above 0 show. */

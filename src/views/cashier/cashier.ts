@@ -1,4 +1,3 @@
-import { isTransportFailure } from '@/api/http'
 import alipayPicture from '@/assets/cashier/alipay.svg'
 import wechatPayPicture from '@/assets/cashier/wechat-pay.svg'
 import { numberOf } from '@/utils/wire'
@@ -69,9 +68,3 @@ export function toastWidth(message: string): string {
   return message.length > 12 ? '24em' : '15em'
 }
 
-/** What a refused request says to the buyer: the server's own message, or a word on the network. */
-export function refusalText(reason: unknown): string {
-  if (isTransportFailure(reason)) return '网络异常，请稍后重试'
-  const msg = (reason as { msg?: unknown } | null)?.msg
-  return typeof msg === 'string' ? msg : ''
-}

@@ -4,7 +4,7 @@ import type { CategoryChild } from '@/api/types'
 export const BUILD_DELAY = 20
 
 /** Each entry of the primary bar is this wide; the start offset counts in whole entries. */
-export const PRIMARY_ENTRY_WIDTH = 80
+const PRIMARY_ENTRY_WIDTH = 80
 
 /** Entries before the active one scroll out of sight, all but one, from the fifth entry on. */
 export function primaryStartOffset(index: number): number {

@@ -1,5 +1,6 @@
 import type { Category } from '@/api/types'
 import type { LocationQuery } from 'vue-router'
+import { queryText } from '@/composables/route-query'
 import tileBbq from '@/assets/home/tile-bbq.svg'
 import tileCold from '@/assets/home/tile-cold.svg'
 import tileMore from '@/assets/home/tile-more.svg'
@@ -38,12 +39,6 @@ export function titleBarStyle(y: number): Record<string, string> | undefined {
   return { background: `linear-gradient(to right, rgba(255, 147, 0, ${a}), rgba(255, 26, 29, ${a}))` }
 }
 
-/** A text key of the home's address; of a repeated key, the first. */
-export function queryText(query: LocationQuery, key: string): string | undefined {
-  const value = query[key]
-  const v = Array.isArray(value) ? value[0] : value
-  return typeof v === 'string' ? v : undefined
-}
 
 /** The goods tab saved in the address; an unknown one gives the first tab. */
 export function savedTab(query: LocationQuery): GoodsTab {

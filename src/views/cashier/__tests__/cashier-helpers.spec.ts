@@ -3,7 +3,6 @@ import {
   countdownText,
   payChannelsFor,
   paySuccessAddress,
-  refusalText,
   remainingMillis,
   subjectText,
 } from '../cashier'
@@ -78,18 +77,5 @@ describe('paySuccessAddress', () => {
     ['https://m.kalivo.test/wx/#/cashier', 'a&b=c#d', 'https://m.kalivo.test/wx/#/pay_success?orderId=a%26b%3Dc%23d'],
   ])('should turn %s with order %j into %s', (page, orderId, address) => {
     expect(paySuccessAddress(page, orderId)).toBe(address)
-  })
-})
-
-describe('refusalText', () => {
-  it.each([
-    ['a refusal with its message', { errorNo: 1, msg: '订单已超时' }, '订单已超时'],
-    ['a refusal whose message is no text', { errorNo: 1, msg: 3 }, ''],
-    ['a refusal without a message', { errorNo: 1 }, ''],
-    ['no reason at all', null, ''],
-    ['a network failure', { transport: true }, '网络异常，请稍后重试'],
-    ['a server error status', { transport: true, status: 502 }, '网络异常，请稍后重试'],
-  ])('should tell the buyer what %s says', (_case, reason, text) => {
-    expect(refusalText(reason)).toBe(text)
   })
 })

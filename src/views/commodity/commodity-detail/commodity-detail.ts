@@ -1,4 +1,5 @@
 import type { CommodityDetail, Id } from '@/api/types'
+import { isNonZero } from '@/components/commodity-item/quantity'
 
 /** The product of the route's `id`; of a repeated one, the first. */
 export function routeId(value: unknown): Id | undefined {
@@ -8,8 +9,7 @@ export function routeId(value: unknown): Id | undefined {
 
 /** The struck-out earlier price is shown only when there is one to strike out. */
 export function showsPrePrice(commodity: CommodityDetail): boolean {
-  const pre = commodity.prePrice
-  return pre !== undefined && pre !== null && pre !== '' && Number(pre) !== 0
+  return isNonZero(commodity.prePrice)
 }
 
 /** The recommendation row sits inside the same 14 px side margins as every other section. */

@@ -9,6 +9,7 @@ import type {
   SelectedGoods,
   UserInfo,
 } from '@/api/types'
+import { isNonZero } from '@/components/commodity-item/quantity'
 import { nextTick } from 'vue'
 import { centsToYuan, sumCents, toCents } from '@/utils/money'
 import { isString } from '@/utils/is-string'
@@ -32,16 +33,12 @@ export interface ConfirmState {
   s: number
 }
 
-/** A numeric id or amount that is set and not 0. */
-function isSetNonZero(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== '' && Number(value) !== 0
-}
 
 export function readConfirmParams(params: OrderConfirmParams | undefined): ConfirmState {
   const p = params ?? {}
   const s = Number(p.s)
   return {
-    couponId: isSetNonZero(p.couponId) ? p.couponId! : -1,
+    couponId: isNonZero(p.couponId) ? p.couponId! : -1,
     couponAmount: p.couponAmount,
     fromRedPacket: p.fromRedPacket === true,
     remark: isString(p.remark) ? p.remark : '',

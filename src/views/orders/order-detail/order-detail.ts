@@ -70,8 +70,3 @@ export function consigneeText(user: Partial<UserInfo>): string {
   return `${shown(user.linkman)} ${shown(user.telphoneOne)}`
 }
 
-/** The reason a refusal gives, or '' when it gives none (a failure of the network among them). */
-export function refusalMessage(reason: unknown): string {
-  const msg = (reason as { msg?: unknown } | null)?.msg
-  return typeof msg === 'string' ? msg : ''
-}

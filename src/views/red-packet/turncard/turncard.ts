@@ -1,5 +1,5 @@
 import type { TurnCardConfig, TurnCardInfo } from '@/api/types'
-import { numberOf, recordsOf } from '@/utils/wire'
+import { isRecord, numberOf, recordsOf } from '@/utils/wire'
 
 /** A uniform random number in [0, 1); tests hand in a seeded one. */
 export type RandomSource = () => number
@@ -63,7 +63,7 @@ export function exchangeRefusal(s: DrawState): string | null {
  * too: read as 0 it would let every exchange through).
  */
 export function readTurnCardInfo(info: unknown): TurnCardInfo | null {
-  if (!info || typeof info !== 'object') return null
+  if (!isRecord(info)) return null
   const { turnCardConfigList, turnedBannerList, remainedTime, remainedPoints, consumerPoints } = info as Partial<Record<keyof TurnCardInfo, unknown>>
   return {
     turnCardConfigList: recordsOf<TurnCardConfig>(turnCardConfigList),
