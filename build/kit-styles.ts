@@ -12,13 +12,19 @@ export function sharedKitSheets(): Set<string> {
   return new Set([...css.matchAll(/@import '(vant\/es\/[a-z-]+\/index\.css)'/g)].map((m) => m[1]))
 }
 
+/** Each control's list, read once a build: the resolver asks for it wherever the control is used. */
+const listed = new Map<string, string[]>()
+
 /**
  * The sheets a control needs beyond the shared ones, in the kit's own order: the kit lists
  * in each control's style/index.mjs the sheets of everything it builds on, then its own.
  */
 export function ownKitSheets(folder: string, shared: Set<string>): string[] {
-  const list = readFileSync(join(kitRoot, 'es', folder, 'style', 'index.mjs'), 'utf8')
-  return [...list.matchAll(/import "\.\.\/(\.\.\/([a-z-]+)\/)?index\.css"/g)]
-    .map((m) => `vant/es/${m[2] ?? folder}/index.css`)
-    .filter((sheet) => !shared.has(sheet))
+  let sheets = listed.get(folder)
+  if (!sheets) {
+    const list = readFileSync(join(kitRoot, 'es', folder, 'style', 'index.mjs'), 'utf8')
+    sheets = [...list.matchAll(/import "\.\.\/(\.\.\/([a-z-]+)\/)?index\.css"/g)].map((m) => `vant/es/${m[2] ?? folder}/index.css`)
+    listed.set(folder, sheets)
+  }
+  return sheets.filter((sheet) => !shared.has(sheet))
 }

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import type { CartLine } from '../src/api/types'
 import { test, expect, openRoute, shot, type Buyer } from './fixtures'
-import { expectReadable } from './readable'
+import { expectReadable, settled } from './readable'
 
 interface Add {
   goodsId: number
@@ -33,6 +33,12 @@ async function backendCart(page: Page, buyer: Buyer): Promise<CartLine[]> {
   return (await asBuyer<{ data: CartLine[] }>(page, buyer, 'get', '/app/shoppingCart/queryShoppingCart')).data
 }
 
+/** The buyer's orders as the stand-in backend holds them. */
+async function placedOrders(page: Page, buyer: Buyer): Promise<{ orders: { orderDetailVOList: { goodsId: number; goodsNum: number; styleSpecId: number; styleSpecDesc: string }[] }[] }> {
+  const origin = new URL(test.info().project.use.baseURL!).origin
+  return (await page.request.get(`${origin}/api/__test/state?account=${buyer.account}`)).json()
+}
+
 /** The buyer's delete requests that the stand-in backend has seen. */
 async function deletesSent(page: Page, buyer: Buyer): Promise<string[]> {
   const origin = new URL(test.info().project.use.baseURL!).origin
@@ -50,8 +56,6 @@ const cents = (price: unknown) => {
   return Number(whole) * 100 + Number((fraction + '00').slice(0, 2))
 }
 
-/** Waits until the page's transitions (a dialog fading in) have run to their end. */
-const settled = (page: Page) => page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))))
 
 const lines = (page: Page) => page.getByTestId('cart-line')
 const lineOf = (page: Page, name: string) => lines(page).filter({ hasText: name })
@@ -171,8 +175,8 @@ test.describe('cart tab', () => {
 
     await page.getByTestId('submit-order').tap()
     await expect(page).toHaveURL(/#\/cashier\?orderId=\d+$/)
-    const state = await (await page.request.get(`${new URL(testInfo.project.use.baseURL!).origin}/api/__test/state?account=${buyer.account}`)).json()
-    expect(state.orders.map((o: { orderDetailVOList: { goodsId: number; goodsNum: number }[] }) => o.orderDetailVOList.map((l) => [l.goodsId, l.goodsNum]))).toEqual([
+    const state = await placedOrders(page, buyer)
+    expect(state.orders.map((o) => o.orderDetailVOList.map((l) => [l.goodsId, l.goodsNum]))).toEqual([
       [
         [1001, 12],
         [1021, 1],
@@ -206,8 +210,8 @@ test.describe('cart tab', () => {
     await shot(page, testInfo, 'order-confirm-styled')
     await page.getByTestId('submit-order').tap()
     await expect(page).toHaveURL(/#\/cashier\?orderId=\d+$/)
-    const state = await (await page.request.get(`${new URL(testInfo.project.use.baseURL!).origin}/api/__test/state?account=${buyer.account}`)).json()
-    expect(state.orders.map((o: { orderDetailVOList: { styleSpecId: number; styleSpecDesc: string }[] }) => o.orderDetailVOList.map((l) => [l.styleSpecId, l.styleSpecDesc]))).toEqual([
+    const state = await placedOrders(page, buyer)
+    expect(state.orders.map((o) => o.orderDetailVOList.map((l) => [l.styleSpecId, l.styleSpecDesc]))).toEqual([
       [[10057, '切丝']],
     ])
   })

@@ -1,4 +1,4 @@
-import { expect, type Locator, type TestInfo } from '@playwright/test'
+import { expect, type Locator, type Page, type TestInfo } from '@playwright/test'
 
 /** What the browser paints for one piece of text: its colours as resolved, and where it lies. */
 export interface Legibility {
@@ -92,9 +92,12 @@ export function measureText(target: Locator): Promise<Legibility> {
   })
 }
 
-/** Waits for the page's finite animations and transitions, such as a layer fading in, to end. */
-function settled(target: Locator): Promise<unknown> {
-  return target.evaluate(() =>
+/**
+ * Waits for the page's finite animations and transitions, such as a layer fading in, to end: a
+ * picture or a colour taken before the fade ends shows a washed-out box.
+ */
+export function settled(page: Page): Promise<unknown> {
+  return page.evaluate(() =>
     Promise.all(
       document
         .getAnimations()
@@ -106,7 +109,7 @@ function settled(target: Locator): Promise<unknown> {
 
 async function measureShown(target: Locator, testInfo: TestInfo, label: string, kind: 'contrast' | 'layer'): Promise<Legibility> {
   await expect(target).toBeVisible()
-  await settled(target)
+  await settled(target.page())
   const seen = await measureText(target)
   testInfo.annotations.push({ type: kind, description: `${testInfo.project.name} ${label}: ${JSON.stringify(seen)}` })
   expect(seen, label).toMatchObject({ inViewport: true, onTop: true })

@@ -32,8 +32,6 @@ async function typeCode(page: Page, api: Api, phone: string) {
 
 const selectedTabs = (page: Page) => page.locator('.van-tabbar-item--active')
 const dialog = (page: Page) => page.getByTestId('upgrade-dialog')
-/** The kit fades its dialogs in: a picture taken before the fade ends shows a washed-out box. */
-const settled = (page: Page) => page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)))
 
 test.describe('login road', () => {
   test('should send a refused session to login and bring the buyer back to the same address', async ({ page, context, api, baseURL, consoleErrors }, testInfo) => {
@@ -151,7 +149,7 @@ test.describe('tab shell', () => {
     await expect(dialog(page)).toBeVisible()
     await expect(dialog(page)).toContainText('Lumo更新，服务保障')
     await expect(dialog(page).locator('p')).toHaveText(upgrade.upGradeDesc)
-    await settled(page)
+    // Measured once the dialog's fade has ended, which the picture after it relies on too.
     await expectReadable(dialog(page).locator('p').first(), testInfo, 'upgrade dialog')
     await shot(page, testInfo, 'upgrade-dialog')
 

@@ -12,7 +12,7 @@ import { appliesTo, expireCoupons } from './wallet'
 
 export const FREE_POSTAGE_FROM_CENTS = 9900
 export const POSTAGE_CENTS = 800
-export const DELIVERY_METHODS = ['平台配送', '用户自提']
+const DELIVERY_METHODS = ['平台配送', '用户自提']
 
 /**
  * The stock a line gives, or undefined where it gives none (no figure, an empty or
@@ -28,13 +28,13 @@ export function stockOf(line: CartLine): number | undefined {
 }
 
 /** Stock above 0, or not known. */
-export function inStock(line: CartLine): boolean {
+function inStock(line: CartLine): boolean {
   const stock = stockOf(line)
   return stock === undefined || stock > 0
 }
 
 /** A line the checkout counts: selected, with a count, on the shelf and in stock. */
-export const orderable = (line: CartLine) => line.isSelected === 1 && Number(line.cartGoodsNum) > 0 && line.goodsStatus !== 4 && inStock(line)
+const orderable = (line: CartLine) => line.isSelected === 1 && Number(line.cartGoodsNum) > 0 && line.goodsStatus !== 4 && inStock(line)
 
 /**
  * The fee of `n` units of a line. Beyond the per-order limit each unit costs

@@ -148,7 +148,7 @@ export function seedTicker(store: Db): void {
   )
 }
 
-export function createDb(): Db {
+function createDb(): Db {
   const { categories, goods } = buildCatalog()
   const buyers = new Map<string, Buyer>()
   buyers.set('13800000001', buyer('13800000001', 1))

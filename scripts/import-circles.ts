@@ -15,25 +15,10 @@ import { parse as parseSfc } from 'vue/compiler-sfc'
 const SOURCE = ['.ts', '.vue', '.tsx', '.js', '.mjs']
 
 /** The specifiers of every import, re-export and `import()` in a piece of TypeScript. */
-export function specifiersOf(code: string, fileName = 'module.ts'): string[] {
-  const found: string[] = []
-  const source = ts.createSourceFile(fileName, code, ts.ScriptTarget.Latest, false, ts.ScriptKind.TS)
-  const visit = (node: ts.Node) => {
-    if ((ts.isImportDeclaration(node) || ts.isExportDeclaration(node)) && node.moduleSpecifier && ts.isStringLiteral(node.moduleSpecifier)) {
-      found.push(node.moduleSpecifier.text)
-    } else if (ts.isImportEqualsDeclaration(node) && ts.isExternalModuleReference(node.moduleReference)) {
-      const ref = node.moduleReference.expression
-      if (ts.isStringLiteral(ref)) found.push(ref.text)
-    } else if (ts.isCallExpression(node) && node.expression.kind === ts.SyntaxKind.ImportKeyword) {
-      const [first] = node.arguments
-      if (first && ts.isStringLiteralLike(first)) found.push(first.text)
-    } else if (ts.isImportTypeNode(node) && ts.isLiteralTypeNode(node.argument) && ts.isStringLiteral(node.argument.literal)) {
-      found.push(node.argument.literal.text)
-    }
-    ts.forEachChild(node, visit)
-  }
-  visit(source)
-  return found
+export function specifiersOf(code: string): string[] {
+  // With its import scan on, the compiler's own pre-pass lists type-only imports, `import()` in code and
+  // in types, and `import x = require()` beside the plain imports and re-exports.
+  return ts.preProcessFile(code, true, true).importedFiles.map((f) => f.fileName)
 }
 
 /** The code of a file that may import: a TypeScript file whole, a single-file component's script blocks. */
@@ -50,7 +35,7 @@ const isFile = (path: string) => existsSync(path) && statSync(path).isFile()
  * The file an import names, or undefined for a package or a file that is no
  * module. `@/` stands for the client's folder; a folder means its index file.
  */
-export function resolveImport(specifier: string, from: string, srcDir: string): string | undefined {
+function resolveImport(specifier: string, from: string, srcDir: string): string | undefined {
   let base: string
   if (specifier.startsWith('@/')) base = join(srcDir, specifier.slice(2))
   else if (specifier.startsWith('./') || specifier.startsWith('../')) base = resolve(dirname(from), specifier)
@@ -77,7 +62,7 @@ export function importGraph(dirs: string[], srcDir: string): ImportGraph {
   while (pending.length) {
     const file = pending.pop()!
     if (graph.has(file)) continue
-    const targets = specifiersOf(codeOf(file), file)
+    const targets = specifiersOf(codeOf(file))
       .map((s) => resolveImport(s, file, srcDir))
       .filter((t): t is string => t !== undefined)
     graph.set(file, [...new Set(targets)])

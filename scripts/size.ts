@@ -2,10 +2,20 @@
 // the scripts and styles Chromium fetches on "/" until the network is idle.
 import { readFileSync, existsSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
-import { spawn, spawnSync } from 'node:child_process'
-import { createServer } from 'node:net'
+import { spawnSync } from 'node:child_process'
 import { join } from 'node:path'
 import { chromium } from '@playwright/test'
+import { startMockServer } from '../mock/server.ts'
+import { issueToken } from '../mock/db.ts'
+import { addBuyer } from '../mock/seed.ts'
+
+interface ManifestChunk {
+  file: string
+  name?: string
+  isEntry?: boolean
+  css?: string[]
+  imports?: string[]
+}
 
 const dist = 'dist/app'
 const manifestPath = join(dist, '.vite/manifest.json')
@@ -13,12 +23,12 @@ if (!existsSync(manifestPath)) {
   const built = spawnSync('npx', ['vite', 'build', '--mode', 'app', '--logLevel', 'warn'], { stdio: 'inherit' })
   if (built.status !== 0) process.exit(built.status ?? 1)
 }
-const manifest = JSON.parse(readFileSync(manifestPath, 'utf8'))
-const gz = (file) => gzipSync(readFileSync(join(dist, file))).length
-const kb = (n) => `${(n / 1024).toFixed(1)} KB`
+const manifest: Record<string, ManifestChunk> = JSON.parse(readFileSync(manifestPath, 'utf8'))
+const gz = (file: string) => gzipSync(readFileSync(join(dist, file))).length
+const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`
 
 /** A chunk and everything it imports statically, with their CSS. */
-function closure(keys, seen = new Set(), css = new Set()) {
+function closure(keys: string[], seen = new Set<string>(), css = new Set<string>()): { js: Set<string>; css: Set<string> } {
   for (const key of keys) {
     const chunk = manifest[key]
     if (!chunk || seen.has(chunk.file)) continue
@@ -28,11 +38,11 @@ function closure(keys, seen = new Set(), css = new Set()) {
   }
   return { js: seen, css }
 }
-const sum = (files) => [...files].reduce((total, f) => total + gz(f), 0)
-const report = (label, { js, css }) =>
+const sum = (files: Set<string>) => [...files].reduce((total, f) => total + gz(f), 0)
+const report = (label: string, { js, css }: { js: Set<string>; css: Set<string> }) =>
   console.log(`${label}: JavaScript ${kb(sum(js))} gzip in ${js.size} file(s), CSS ${kb(sum(css))} gzip`)
 
-const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry)
+const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry)!
 const entry = closure([entryKey])
 report('entry chunk and its static imports', entry)
 
@@ -53,57 +63,33 @@ if (lazy[0]) console.log(`largest lazy chunk: ${lazy[0].file} ${kb(lazy[0].size)
 // What Chromium fetches when a signed-in buyer opens "/" (the home; without a session the home's list
 // sends the visitor to login), until the network is idle: the static graph above, what loads behind
 // the first screen (the toast, the scroll library), and the phone shell's bridge stub.
-const port = await new Promise((resolve, reject) => {
-  const probe = createServer()
-  probe.once('error', reject)
-  probe.listen(0, '127.0.0.1', () => {
-    const { port: free } = probe.address()
-    probe.close(() => resolve(free))
-  })
+process.env.KALIVO_MOCK_QUIET = '1'
+const account = '13900009997'
+addBuyer(account, 3)
+const token = issueToken(account)
+const { server, url } = await startMockServer({ port: 0 })
+const browser = await chromium.launch({
+  executablePath: [process.env.CHROMIUM_PATH, '/usr/bin/chromium'].find((p) => p && existsSync(p)),
+  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
 })
-const origin = `http://127.0.0.1:${port}`
-const server = spawn('npx', ['tsx', 'scripts/serve.ts'], {
-  env: { ...process.env, KALIVO_PORT: String(port), KALIVO_STRICT_PORT: '1', KALIVO_MOCK_QUIET: '1' },
-  stdio: 'ignore',
-  detached: true,
-})
-let browser
 try {
-  for (let tries = 0; ; tries += 1) {
-    const up = await fetch(`${origin}/api/app/config/querySystemVersion`).then((r) => r.ok, () => false)
-    if (up) break
-    if (tries > 100) throw new Error('the stand-in server did not start')
-    await new Promise((resolve) => setTimeout(resolve, 100))
-  }
-  browser = await chromium.launch({
-    executablePath: [process.env.CHROMIUM_PATH, '/usr/bin/chromium'].find((p) => p && existsSync(p)),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  })
   const page = await browser.newPage({ viewport: { width: 375, height: 667 } })
-  const account = '13900009997'
-  const token = `size-${account}`
-  await fetch(`${origin}/api/__test/buyer`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ account, status: 3, token }),
-  })
   const saved = { value: JSON.stringify({ user: { token, userInfo: { account, status: 3 } } }), expires: Date.now() + 3600_000 }
   await page.addInitScript((item) => localStorage.setItem('KLV-default', item), JSON.stringify(saved))
-  const fetched = { script: [], stylesheet: [] }
+  const fetched: Record<'script' | 'stylesheet', Promise<number>[]> = { script: [], stylesheet: [] }
   page.on('requestfinished', (request) => {
     const kind = request.resourceType()
     // The body as it came over the wire: the stand-in compresses with gzip for a plain-http page.
-    if (kind in fetched) fetched[kind].push(request.sizes().then((sizes) => sizes.responseBodySize))
+    if (kind === 'script' || kind === 'stylesheet') fetched[kind].push(request.sizes().then((sizes) => sizes.responseBodySize))
   })
-  await page.goto(`${origin}/`, { waitUntil: 'networkidle' })
-  const total = (sizes) => sizes.reduce((a, b) => a + b, 0)
-  for (const kind of Object.keys(fetched)) fetched[kind] = await Promise.all(fetched[kind])
+  await page.goto(`${url}/`, { waitUntil: 'networkidle' })
+  const [scripts, sheets] = await Promise.all([Promise.all(fetched.script), Promise.all(fetched.stylesheet)])
+  const total = (sizes: number[]) => sizes.reduce((a, b) => a + b, 0)
   console.log(
-    `fetched by Chromium opening "/" signed in, until the network is idle: JavaScript ${kb(total(fetched.script))} gzip in ` +
-      `${fetched.script.length} file(s), CSS ${kb(total(fetched.stylesheet))} gzip in ${fetched.stylesheet.length} file(s)`,
+    `fetched by Chromium opening "/" signed in, until the network is idle: JavaScript ${kb(total(scripts))} gzip in ` +
+      `${scripts.length} file(s), CSS ${kb(total(sheets))} gzip in ${sheets.length} file(s)`,
   )
 } finally {
-  await browser?.close()
-  // The server runs under npx in a process group of its own: end the group, not only npx.
-  process.kill(-server.pid, 'SIGTERM')
+  await browser.close()
+  server.close()
 }
