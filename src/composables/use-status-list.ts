@@ -60,12 +60,17 @@ export function useStatusList<T, K extends string>(options: StatusListOptions<T,
     },
   })
 
-  function switchTab(value: number): void {
+  /** A tab from its first page; replies of the tab left behind are dropped. */
+  function openTab(value: number): void {
     list.restart()
     activeStatus.value = value
+    list.load()
+  }
+
+  function switchTab(value: number): void {
     // Rewriting the address while another screen is on its way in would cancel that navigation.
     if (!leaving()) router.replace(tabAddress(options.path, value)).catch(() => undefined)
-    list.load()
+    openTab(value)
   }
 
   // The screen stays when only its address changes (a push of the own path from another screen's
@@ -73,9 +78,7 @@ export function useStatusList<T, K extends string>(options: StatusListOptions<T,
   // already, and an address of another screen, on its way in, is none of the list's.
   watch(addressStatus, (value) => {
     if (route.path !== options.path || value === activeStatus.value) return
-    list.restart()
-    activeStatus.value = value
-    list.load()
+    openTab(value)
   })
 
   list.load()

@@ -249,7 +249,7 @@ export function checkoutStep(lines: readonly CartLine[], user: Pick<UserInfo, 's
 }
 
 /** A style list with the chosen style marked and every other one cleared, as new objects. */
-export function markStyle(styles: readonly StyleSpec[] | undefined, styleSpecId: Id): StyleSpec[] | undefined {
+function markStyle(styles: readonly StyleSpec[] | undefined, styleSpecId: Id): StyleSpec[] | undefined {
   return styles?.map((style) => ({ ...style, isSelected: String(style.id) === String(styleSpecId) ? 1 : 0 }))
 }
 
@@ -308,9 +308,8 @@ export function typedCounts<A extends unknown[]>(send: (...args: A) => Promise<b
     let taken = true
     while (waiting.size > 0 || onTheWay.size > 0) {
       sendNow()
-      const batch = [...onTheWay]
-      const replies = await Promise.all(batch)
-      batch.forEach((reply) => onTheWay.delete(reply))
+      // Each reply leaves the set as it settles, before this wait resumes.
+      const replies = await Promise.all([...onTheWay])
       taken &&= replies.every(Boolean)
     }
     return taken

@@ -13,6 +13,7 @@ import { isNonZero } from '@/components/commodity-item/quantity'
 import { nextTick } from 'vue'
 import { centsToYuan, sumCents, toCents } from '@/utils/money'
 import { isString } from '@/utils/is-string'
+import { shown } from '@/utils/shown'
 import { countsForCheckout } from '@/views/shopping-cart/shopping-cart'
 
 /** Every message of the confirmation is this wide and shows this long. */
@@ -33,7 +34,6 @@ export interface ConfirmState {
   s: number
 }
 
-
 export function readConfirmParams(params: OrderConfirmParams | undefined): ConfirmState {
   const p = params ?? {}
   const s = Number(p.s)
@@ -52,7 +52,6 @@ const count = (value: unknown): number => {
   const n = Number(value)
   return Number.isFinite(n) ? n : 0
 }
-
 
 /** The line's own unit entry, which the cart gives first. */
 const unitSpecOf = (line: CartLine) => (Array.isArray(line.goodsUnitSpecList) ? line.goodsUnitSpecList[0] : undefined)
@@ -143,7 +142,7 @@ export function redPacketRow(
   if (!summary) return undefined
   if (summary === 'failed') {
     if (Number(couponId) === -1) return undefined
-    return { form: 'amount', text: couponAmount === undefined || couponAmount === null ? '' : String(couponAmount) }
+    return { form: 'amount', text: shown(couponAmount) }
   }
   const couponNum = count(summary.couponNum)
   const amountSet = couponAmount !== undefined && couponAmount !== null && couponAmount !== ''
@@ -155,14 +154,9 @@ export function redPacketRow(
   return undefined
 }
 
-/** A figure of the buyer or the summary as shown: blank while it has not come. */
-export function figureText(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
-}
-
 /** An amount of the summary as shown, the sign before it even while it has not come. */
 export function yuanText(value: unknown): string {
-  return `￥${figureText(value)}`
+  return `￥${shown(value)}`
 }
 
 /** Where the delivery goes: the record's city, district and street, with no separator. */

@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { CartLine } from '@/api/types'
 import {
   buildAddOrderRequest,
-  figureText,
   linesFromCart,
   linesFromSummary,
   orderOutcome,
@@ -12,6 +11,7 @@ import {
   toOrderLine,
   yuanText,
 } from '../order-confirm'
+import { shown } from '@/utils/shown'
 
 function line(extra: Partial<CartLine> = {}): CartLine {
   return {
@@ -245,7 +245,7 @@ describe('the figures as shown', () => {
     ['0', 0, '0', '￥0'],
     ['an amount as text', '87.70', '87.70', '￥87.70'],
   ])('should show a figure that is %s', (_case, value, figure, yuan) => {
-    expect(figureText(value)).toBe(figure)
+    expect(shown(value)).toBe(figure)
     expect(yuanText(value)).toBe(yuan)
   })
 })
