@@ -483,6 +483,21 @@ describe('cart checkout', () => {
     expect(store.getters.shoppingCartCommodities[0].cartGoodsNum).toBe(line.cartGoodsNum)
   })
 
+  it('should check out once for two taps while a typed count is on its way', async () => {
+    seedCart([greens()])
+    const release = holdAdds()
+    const { wrapper, router } = await open()
+    const pushes = vi.spyOn(router, 'push')
+    await rowOf(wrapper, '上海青').get('[data-testid="stepper-field"]').setValue('12')
+    tap(wrapper.get('[data-testid="cart-checkout"]'))
+    tap(wrapper.get('[data-testid="cart-checkout"]'))
+    await settle(50)
+    release()
+    await expectRoute(router, '/orders/order_confirm')
+    await settle(50)
+    expect(pushes.mock.calls.map(([to]) => to)).toEqual(['/orders/order_confirm'])
+  })
+
   it('should send a count typed just before the screen goes at once', async () => {
     seedCart([greens()])
     const sent = watchRequests()
