@@ -1,4 +1,4 @@
-import { test as base, expect, type Page, type TestInfo } from '@playwright/test'
+import { test as base, expect, type BrowserContext, type Page, type TestInfo } from '@playwright/test'
 
 export { expect }
 
@@ -59,6 +59,33 @@ export const test = base.extend<{
 /** Opens a route of the hash router on the project's build. */
 export async function openRoute(page: Page, path: string): Promise<void> {
   await page.goto(`./#${path}`)
+}
+
+/**
+ * The addresses the page asks to navigate to, in the order asked.
+ *
+ * The browser has no handler for the app market's scheme, and once a page has asked it for
+ * such an address it acknowledges no later touch on that page: the next tap waits out its
+ * time limit, sooner or later after the ask as the machine is busier. So a market address is
+ * taken from the page's own navigate event and stopped there, before the browser hears of it;
+ * any other address is seen where the browser is asked for it.
+ */
+export async function watchNavigations(context: BrowserContext, page: Page): Promise<string[]> {
+  const asked: string[] = []
+  await page.exposeFunction('__askedMarket', (url: string) => asked.push(url))
+  await page.addInitScript(() => {
+    const seen = window as unknown as { navigation?: EventTarget; __askedMarket: (url: string) => void }
+    seen.navigation?.addEventListener('navigate', (event) => {
+      const { destination } = event as Event & { destination: { url: string } }
+      if (!destination.url.startsWith('market:')) return
+      event.preventDefault()
+      seen.__askedMarket(destination.url)
+    })
+  })
+  const cdp = await context.newCDPSession(page)
+  cdp.on('Page.frameRequestedNavigation', (event: { url: string }) => asked.push(event.url))
+  await cdp.send('Page.enable')
+  return asked
 }
 
 /** Keeps a screenshot of the screen as a test artifact. */

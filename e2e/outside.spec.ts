@@ -1,23 +1,11 @@
-import type { BrowserContext, Page } from '@playwright/test'
-import { test, expect, cameWithin, openRoute, shot, uniquePhone } from './fixtures'
+import type { Page } from '@playwright/test'
+import { test, expect, cameWithin, openRoute, shot, uniquePhone, watchNavigations } from './fixtures'
 import { fakeWx, recordRequests, wechatUserAgent } from './wechat-fakes'
 import { expectOnTop } from './readable'
 
 const PRODUCT = 1001
 const MARKET = 'market://details?id=com.kalivo.buyer'
 const DOWNLOAD = 'https://download.kalivo.example/app'
-
-/**
- * The addresses the page asks to navigate to. The browser has no handler for the
- * market scheme, so the navigation is watched where it is asked for.
- */
-async function watchNavigations(context: BrowserContext, page: Page): Promise<string[]> {
-  const cdp = await context.newCDPSession(page)
-  const asked: string[] = []
-  cdp.on('Page.frameRequestedNavigation', (event: { url: string }) => asked.push(event.url))
-  await cdp.send('Page.enable')
-  return asked
-}
 
 const clipboardText = (page: Page) => page.evaluate(() => navigator.clipboard.readText())
 

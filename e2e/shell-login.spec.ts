@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from '@playwright/test'
-import { test, expect, cameWithin, openRoute, savedItem, shot, uniquePhone } from './fixtures'
+import { test, expect, cameWithin, openRoute, savedItem, shot, uniquePhone, watchNavigations } from './fixtures'
 import { expectReadable } from './readable'
 
 type Api = (path: string, body?: unknown) => Promise<unknown>
@@ -182,11 +182,7 @@ test.describe('tab shell', () => {
   test('should open the app market from the upgrade button and keep the dialog open', async ({ page, context, baseURL, signIn }) => {
     await signIn()
     await offerVersion(context, baseURL!, upgrade)
-    // The browser has no handler for the market scheme, so the navigation is watched where it is asked for.
-    const cdp = await context.newCDPSession(page)
-    const asked: string[] = []
-    cdp.on('Page.frameRequestedNavigation', (event: { url: string }) => asked.push(event.url))
-    await cdp.send('Page.enable')
+    const asked = await watchNavigations(context, page)
     await openRoute(page, '/')
     await dialog(page).getByRole('button', { name: '立即升级' }).click()
     await expect.poll(() => asked).toContain('market://details?id=com.kalivo.buyer')
