@@ -71,9 +71,25 @@ describe('cart mutations', () => {
     const state = cart()
     mutations[UPDATE_SELECTION_OF_ALL_COMMODITIES_IN_SHOPPING_CART](state, { isSelected: 1 })
     expect(state.shoppingCartCommodities.every((l) => l.isSelected === 1)).toBe(true)
-    const fetched: CartLine[] = []
+    mutations[FETCH_SHOPPING_CART_LIST](state, { shoppingCartCommodities: [] })
+    expect(state.shoppingCartCommodities).toEqual([])
+  })
+
+  it.each<[string, unknown, CartLine[]]>([
+    ['lines with rows that are no lines among them', [line(7, 3), null, 7, '菠菜', [], true, line(8, undefined)], [line(7, 3), line(8, undefined)]],
+    [
+      'a line whose units and styles hold odd entries',
+      [{ ...line(7, 3), goodsUnitSpecList: [null, { id: 3 }, '箱'], goodsStyleSpecList: [7, { id: 31 }] }],
+      [{ ...line(7, 3), goodsUnitSpecList: [{ id: 3 }], goodsStyleSpecList: [{ id: 31 }] }],
+    ],
+  ])('should keep of a fetched cart of %s the lines that are records, with their units and styles', (_case, fetched, kept) => {
+    const state = cart()
     mutations[FETCH_SHOPPING_CART_LIST](state, { shoppingCartCommodities: fetched })
-    expect(state.shoppingCartCommodities).toBe(fetched)
+    expect(state.shoppingCartCommodities).toEqual(kept)
+    // Every later change reads the lines: none of them may meet an odd row.
+    mutations[UPDATE_STYLE_OF_COMMODITY_IN_SHOPPING_CART](state, { goodsId: 7, unitSpecId: 3, styleSpecId: 31 })
+    mutations[ADD_COMMODITY_2_SHOPPING_CART](state, { goodsId: 8, num: 2 })
+    expect(state.shoppingCartCommodities).toHaveLength(kept.length)
   })
 
   it('should mark the chosen style on copies and take over its id and text, leaving the shown objects as they were', () => {

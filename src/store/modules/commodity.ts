@@ -1,6 +1,7 @@
 import type { Module } from 'vuex'
 import { httpClient } from '@/api/http'
 import { withQuery } from '@/api/query'
+import { goodsOf, recordsOf } from '@/utils/wire'
 import type {
   CartLine,
   Commodity,
@@ -85,9 +86,8 @@ export const commodity: Module<CommodityState, RootState> = {
   },
   mutations: {
     [FETCH_SHOPPING_CART_LIST](state, payload: { shoppingCartCommodities: CartLine[] | null }) {
-      // An empty cart may come as null; every later cart change needs a list.
-      const lines = payload.shoppingCartCommodities
-      state.shoppingCartCommodities = Array.isArray(lines) ? lines : []
+      // An empty cart may come as null, a line as anything: every later cart change needs a list of lines.
+      state.shoppingCartCommodities = recordsOf<CartLine>(payload.shoppingCartCommodities).map(goodsOf)
     },
     [UPDATE_SELECTION_OF_ALL_COMMODITIES_IN_SHOPPING_CART](state, payload: SelectAllPayload) {
       state.shoppingCartCommodities = patchLines(state.shoppingCartCommodities, () => true, {

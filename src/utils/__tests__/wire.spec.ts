@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { isRecord, recordsOf, statusCode } from '../wire'
+import type { Commodity } from '@/api/types'
+import { goodsOf, isRecord, recordsOf, statusCode } from '../wire'
 
 describe('what the server sends', () => {
   it.each<[unknown, boolean]>([
@@ -43,5 +44,18 @@ describe('what the server sends', () => {
     ['Infinity', undefined],
   ])('should read the status %j as %j', (value, code) => {
     expect(statusCode(value)).toBe(code)
+  })
+
+  it.each<[string, Partial<Commodity>, Partial<Commodity>]>([
+    [
+      'keeps the records of its unit and style lists',
+      { goodsId: 1, goodsUnitSpecList: [null, { id: 11 }, 7, '箱'], goodsStyleSpecList: [[], { id: 31 }, true] } as never,
+      { goodsId: 1, goodsUnitSpecList: [{ id: 11 }], goodsStyleSpecList: [{ id: 31 }] },
+    ],
+    ['reads a list that is no list as an empty one', { goodsId: 1, goodsUnitSpecList: '箱' } as never, { goodsId: 1, goodsUnitSpecList: [] }],
+    // The screens tell goods without such a list from goods with an empty one.
+    ['leaves lists it does not have absent', { goodsId: 1, goodsUnitSpecList: null } as never, { goodsId: 1, goodsUnitSpecList: null } as never],
+  ])('should read a goods record that %s', (_case, goods, read) => {
+    expect(goodsOf(goods as Commodity)).toStrictEqual(read)
   })
 })

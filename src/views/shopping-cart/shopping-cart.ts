@@ -13,6 +13,7 @@ import type { AddToCartPayload, DeleteLinePayload } from '@/api/payloads'
 import { ALL_CATEGORIES } from '@/composables/use-category-bar'
 import { stepOf } from '@/composables/use-quantity-check'
 import { centsToYuan, sumCents } from '@/utils/money'
+import { numberOf, statusCode } from '@/utils/wire'
 
 export const LAST_ONE_QUESTION = '最后一件了, 忍心删除吗？'
 export const DELETE_QUESTION = '确定将该商品删除?'
@@ -41,10 +42,15 @@ export function countOf(value: Figure): number {
   return isWholeCount(value) ? Number(value) : 0
 }
 
-const isOffShelf = (line: CartLine) => line.goodsStatus === 4
+// The line's codes are read as numbers, so a code sent as text ("4") counts as the code.
+const isOffShelf = (line: CartLine) => numberOf(line.goodsStatus) === 4
+const isOnSale = (line: CartLine) => numberOf(line.goodsStatus) === 3
+const isMoneyGoods = (line: CartLine) => numberOf(line.isPointsGoods) === 0
 /** Stock above 0, or not known. */
 const hasStock = (line: CartLine) => (isGiven(line.inventory) ? Number(line.inventory) > 0 : !isZero(line.inventory))
-const isSelected = (line: CartLine) => Boolean(line.isSelected)
+
+/** The line's box is ticked. */
+export const isSelected = (line: CartLine) => Boolean(numberOf(line.isSelected))
 
 /** The row is greyed. */
 export const isGreyed = isOffShelf
@@ -57,7 +63,7 @@ export const countsForAllSelected = (line: CartLine) => !(isOffShelf(line) && !h
 
 /** The lines in the footer total: selected money goods on sale with stock. */
 export const countsForTotal = (line: CartLine) =>
-  isSelected(line) && line.isPointsGoods === 0 && line.goodsStatus === 3 && hasStock(line)
+  isSelected(line) && isMoneyGoods(line) && isOnSale(line) && hasStock(line)
 
 /** The lines that checkout orders, points goods included. */
 export const countsForCheckout = (line: CartLine) =>
@@ -236,7 +242,7 @@ export function checkoutStep(lines: readonly CartLine[], user: Pick<UserInfo, 's
   if (over) {
     return { kind: 'toast', message: `${over.goodsName}-单日单用户限购${over.userLimitNum}${over.unit ?? ''}, 请减少购买量！` }
   }
-  switch (user.status) {
+  switch (statusCode(user.status)) {
     case 1:
       return { kind: 'verify' }
     case 2:

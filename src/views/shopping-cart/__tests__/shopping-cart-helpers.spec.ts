@@ -37,6 +37,9 @@ function line(overrides: Partial<CartLine> = {}): CartLine {
   }
 }
 
+/** Fields as the server may send them, numbers in text, where the record's type says number. */
+const asText = (fields: Record<string, string>) => fields as unknown as Partial<CartLine>
+
 /** A line that holds only what the backend always sends: no stock, limits, step or units. */
 const bare: CartLine = { goodsId: 9, goodsName: '土豆', price: '1.50', isPointsGoods: 0, goodsStatus: 3, cartGoodsNum: 4, isSelected: 1 }
 
@@ -53,6 +56,10 @@ describe('which cart lines count where', () => {
     ['a line with a count of 0', line({ cartGoodsNum: 0 }), false, false, true, true, false],
     ['a line with no stock figure, limits or units', bare, false, false, true, true, true],
     ['a line off the shelf with no stock figure', { ...bare, goodsStatus: 4 }, true, false, true, false, false],
+    // Codes sent as text are the same codes.
+    ['a selected money line on sale, its codes as text', line(asText({ goodsStatus: '3', isPointsGoods: '0', isSelected: '1' })), false, false, true, true, true],
+    ['a line off the shelf as text', line(asText({ goodsStatus: '4' })), true, false, true, false, false],
+    ['a line unselected as text', line(asText({ isSelected: '0' })), false, false, true, false, false],
   ])('%s', (_case, cartLine, greyed, disabled, forAll, forTotal, forCheckout) => {
     expect([isGreyed(cartLine), isCheckDisabled(cartLine), countsForAllSelected(cartLine), countsForTotal(cartLine), countsForCheckout(cartLine)]).toEqual([
       greyed,
@@ -167,6 +174,9 @@ describe('checkout', () => {
     ['a line past its daily limit per user, before the status', [line(), over], 1, { kind: 'toast', message: '菠菜-单日单用户限购5斤, 请减少购买量！' }],
     ['a line past the limit that is not ordered', [line(), { ...over, isSelected: 0 as const }], 3, { kind: 'confirm' }],
     ['a line exactly at its limit', [{ ...over, orderedNum: 3 }], 3, { kind: 'confirm' }],
+    ['a buyer under review, the status as text', [line()], '2', { kind: 'toast', message: '你的认证正在审核中， 可以催一下你的业务员（点击【我的】查找）' }],
+    ['a buyer without delivery details, the status as text', [line()], ' 1 ', { kind: 'verify' }],
+    ['a barred buyer, the status as text', [line()], '4', { kind: 'toast', message: '你现在已被平台限制下单， 请联系你的业务员处理' }],
   ])('for %s', (_case, lines, status, step) => {
     expect(checkoutStep(lines, { status: status as 1 | 2 | 3 | 4 | undefined })).toEqual(step)
   })

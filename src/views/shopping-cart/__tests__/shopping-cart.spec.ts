@@ -55,6 +55,9 @@ const allTicked = (wrapper: VueWrapper) => wrapper.get('[data-testid="check-all"
 const entries = (wrapper: VueWrapper) => wrapper.findAll('[data-testid="cart-category"]')
 const entry = (wrapper: VueWrapper, name: string) => entries(wrapper).find((e) => e.text() === name)!
 const marked = (wrapper: VueWrapper) => entries(wrapper).filter((e) => e.classes('active')).map((e) => e.text())
+/** The footer's figure for lines that all count, priced to the cent. */
+const totalOf = (lines: CartLine[]) =>
+  `￥${(lines.reduce((sum, l) => sum + Math.round(Number(l.price) * 100) * Number(l.cartGoodsNum), 0) / 100).toFixed(2)}`
 const bodies = (sent: SentRequest[], path: string) => sent.filter((r) => r.path === path).map((r) => r.body)
 const dialog = (className: string) => document.querySelector<HTMLElement>(`.van-dialog.${className}`)
 const shownDialog = (className: string) => {
@@ -112,10 +115,7 @@ describe('cart tab', () => {
     expect(sent[1].query).toEqual({ isIncludeDeleted: '0' })
     expect(entries(wrapper).map((e) => e.text())).toEqual(['全部', '新鲜蔬菜', '时令水果'])
     expect(marked(wrapper)).toEqual(['全部'])
-    // 3 × 5.30 + 2 × 6.60 + 1 × 23.80
-    const [a, b, c] = db.buyers.get(buyerAccount)!.cart
-    const cents = [a, b, c].reduce((sum, l) => sum + Math.round(Number(l.price) * 100) * Number(l.cartGoodsNum), 0)
-    expect(total(wrapper)).toBe(`￥${(cents / 100).toFixed(2)}`)
+    expect(total(wrapper)).toBe(totalOf(db.buyers.get(buyerAccount)!.cart))
     expect(allTicked(wrapper)).toBe(true)
     expect(wrapper.findAll('[data-testid="line-delete"]')).toHaveLength(3)
   })
@@ -156,6 +156,55 @@ describe('cart tab', () => {
     const { wrapper } = await open('/shopping_cart?categoryId=2')
     expect(entries(wrapper).map((e) => e.text())).toEqual(['全部'])
     expect(names(wrapper)).toEqual(['上海青', '赣南脐橙'])
+  })
+
+  it.each([[null], [7], ['菠菜'], [[]]])(
+    'should show the other lines, categories and total past a cart line and a category that are %j, and check them out',
+    async (odd) => {
+      seedCart([greens(), orange()])
+      const [a, b] = db.buyers.get(buyerAccount)!.cart
+      answer('get', '/app/shoppingCart/queryShoppingCart', { errorNo: 0, msg: '', data: [a, odd, b] })
+      answer('get', '/app/category/queryAllCategoryByShoppingCart', { errorNo: 0, msg: '', data: [{ id: 1, name: '新鲜蔬菜' }, odd, { id: 2, name: '时令水果' }] })
+      const { wrapper, router } = await open()
+      expect(names(wrapper)).toEqual(['上海青', '赣南脐橙'])
+      expect(entries(wrapper).map((e) => e.text())).toEqual(['全部', '新鲜蔬菜', '时令水果'])
+      expect(total(wrapper)).toBe(totalOf([a, b]))
+      expect(allTicked(wrapper)).toBe(true)
+      tap(wrapper.get('[data-testid="cart-checkout"]'))
+      await expectRoute(router, '/orders/order_confirm')
+    },
+  )
+
+  it('should show a line whose unit or style list holds odd entries, and change its style', async () => {
+    seedCart([cabbage()])
+    const [line] = db.buyers.get(buyerAccount)!.cart
+    const units = [null, ...line.goodsUnitSpecList!, 7]
+    const styles = ['切块', ...line.goodsStyleSpecList!, null]
+    answer('get', '/app/shoppingCart/queryShoppingCart', { errorNo: 0, msg: '', data: [{ ...line, goodsUnitSpecList: units, goodsStyleSpecList: styles }] })
+    const sent = watchRequests()
+    const { wrapper, store } = await open()
+    expect(names(wrapper)).toEqual(['大白菜'])
+    const chips = rows(wrapper)[0].findAll('[data-testid="style-chip"]')
+    expect(chips).toHaveLength(line.goodsStyleSpecList!.length)
+    tap(chips[1])
+    await vi.waitFor(() => expect(store.getters.shoppingCartCommodities[0].styleSpecId).toBe(line.goodsStyleSpecList![1].id))
+    expect(bodies(sent, addPath)).toHaveLength(1)
+  })
+
+  it('should read the codes of a line sent as text as their numbers: "3" counts in the total, "4" is greyed', async () => {
+    seedCart([greens(), orange()])
+    const [a, b] = db.buyers.get(buyerAccount)!.cart
+    const asText = [
+      { ...a, goodsStatus: '3', isPointsGoods: '0', isSelected: '1' },
+      { ...b, goodsStatus: '4', isPointsGoods: '0' },
+    ]
+    answer('get', '/app/shoppingCart/queryShoppingCart', { errorNo: 0, msg: '', data: asText })
+    const { wrapper } = await open()
+    expect(total(wrapper)).toBe(totalOf([a]))
+    expect(rowOf(wrapper, '赣南脐橙').classes()).toContain('sold-out')
+    expect(rowOf(wrapper, '赣南脐橙').get('[data-testid="stepper-plus"]').classes()).toContain('disabled')
+    expect(rowOf(wrapper, '上海青').classes()).not.toContain('sold-out')
+    expect(rowOf(wrapper, '上海青').get('[data-testid="line-check"]').classes()).toContain('is-checked')
   })
 
   it('should render and count a cart whose lines lack stock, limits, step and units', async () => {
