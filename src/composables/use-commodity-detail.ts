@@ -3,6 +3,7 @@ import { useStore } from 'vuex'
 import { useRouter } from 'vue-router'
 import type { AddToCartPayload } from '@/api/payloads'
 import type { ApiResponse, CommodityDetail, Id, StyleSpec, UnitSpec } from '@/api/types'
+import { goodsOf, numberOf } from '@/utils/wire'
 import { stepOf } from './use-quantity-check'
 
 /**
@@ -11,10 +12,13 @@ import { stepOf } from './use-quantity-check'
  * the goods lists' check.
  */
 
+/** The chip is the chosen one: `isSelected` 1, also when it comes as text. */
+export const isChosen = (spec: UnitSpec | StyleSpec) => numberOf(spec.isSelected) === 1
+
 /** The price shown in large type: the chosen unit's base price, else the record's price. */
 export function findCommodityPrice(record: CommodityDetail): number | string | undefined {
   if (record.isHaveGoodsSpec && record.goodsUnitSpecList) {
-    const chosen = record.goodsUnitSpecList.filter((spec) => spec.isSelected === 1).pop()
+    const chosen = record.goodsUnitSpecList.filter(isChosen).pop()
     if (chosen) return chosen.basePrice
   }
   return record.price
@@ -67,7 +71,7 @@ export function checkAdd(record: CommodityDetail): AddDecision {
   const payload: AddToCartPayload = { goodsId: record.goodsId, num: total }
   let unit: UnitSpec | undefined
   if (record.isHaveGoodsSpec) {
-    unit = record.goodsUnitSpecList?.find((spec) => spec.isSelected)
+    unit = record.goodsUnitSpecList?.find(isChosen)
     if (unit) {
       const refusal = stockRefusal(unit.inventory, total, unit.specUnit)
       if (refusal) return { kind: 'refuse', message: refusal }
@@ -76,7 +80,7 @@ export function checkAdd(record: CommodityDetail): AddDecision {
         return { kind: 'refuse', message: `每单限购${unit.orderLimitNum}${unit.specUnit ?? ''}, 超过部分将按原价计算！` }
       }
     }
-    const style = record.goodsStyleSpecList?.find((spec) => spec.isSelected)
+    const style = record.goodsStyleSpecList?.find(isChosen)
     if (style) payload.styleSpecId = style.id
   } else {
     const refusal = stockRefusal(record.inventory, total, record.unit)
@@ -105,7 +109,7 @@ export function useCommodityDetail(options: { toast: (message: string) => void; 
     try {
       const res: ApiResponse<CommodityDetail> = await store.dispatch('fetchCommodityDetail', id)
       if (ticket !== latestLoad || !res.data || typeof res.data !== 'object') return
-      commodity.value = res.data
+      commodity.value = goodsOf(res.data)
       options.loaded?.()
     } catch {
       // The product shown before stays; the request layer has handled a lapsed login.

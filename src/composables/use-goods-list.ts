@@ -28,6 +28,7 @@
  */
 import type { Ref } from 'vue'
 import type { Commodity } from '@/api/types'
+import { goodsOf } from '@/utils/wire'
 import { usePagedList, type PagedListOptions } from './use-paged-list'
 import { useAddToCart, type AddCheck } from './use-quantity-check'
 import { useFavouriteToggle } from './use-favourite-toggle'
@@ -59,7 +60,8 @@ export interface GoodsListOptions extends PagedListOptions<Commodity> {
 const still: ScrollPosition = { y: () => 0, scrollTo: () => undefined }
 
 export function useGoodsList(options: GoodsListOptions) {
-  const list = usePagedList<Commodity>(options)
+  // A row's unit and style lists are read as it arrives, after the screen's own mapping.
+  const list = usePagedList<Commodity>({ ...options, mapRow: (row) => goodsOf(options.mapRow?.(row) ?? row) })
   const add = useAddToCart(list.rows, { check: options.check })
   const favourite = useFavouriteToggle(list.rows)
   const style = useStyleChoice(list.rows)

@@ -26,11 +26,14 @@ describe('useFavouriteToggle', () => {
     [1, '/app/dailyMenu/cancelDailyGoods', { errorNo: 9, msg: '操作失败' }],
     [0, '/app/dailyMenu/addDailyGoods', 'fail'],
     [undefined, '/app/dailyMenu/addDailyGoods', { errorNo: 9 }],
+    ['1', '/app/dailyMenu/cancelDailyGoods', { errorNo: 9, msg: '操作失败' }],
   ])('should leave the heart as it was when the request for status %s fails', async (status, path, reply) => {
     const seen = record('get', path, () => reply)
-    const list = ref([row(7, status)])
+    // A status sent as text stays as the row holds it.
+    const held = status as number | undefined
+    const list = ref([row(7, held)])
     const { result } = await withSetup(() => useFavouriteToggle(list))
-    await result.collectCommodity(7, status)
+    await result.collectCommodity(7, held)
     expect(seen.map((r) => r.query)).toEqual([{ goodsId: '7' }])
     expect(list.value[0].dailyMenuStatus).toBe(status)
   })

@@ -63,6 +63,13 @@ describe('CommodityInfoItem', () => {
     expect(line.prePrice).toBe(struck)
   })
 
+  it.each([
+    ['a money promotion line', { isPointsGoods: '0', isPromotion: '1' }, { amount: '￥25', prePrice: '￥15/斤', tag: true }],
+    ['a points line', { isPointsGoods: '1', exchangePoints: 300 }, { amount: '￥0', price: '300分', prePrice: null }],
+  ])('should read the codes of %s sent as text as their numbers', (_, patch, shown) => {
+    expect(render(patch as unknown as Partial<OrderLine>)).toMatchObject(shown)
+  })
+
   it('should separate the struck former price from the unit price by a no-break space', () => {
     const line = render({ isPromotion: 1 })
     expect(line.wrapper.find('[data-testid="line-price"]').element.textContent?.trim()).toBe('￥12.5/斤\u00a0￥15/斤')

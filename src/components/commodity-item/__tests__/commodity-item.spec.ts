@@ -50,6 +50,9 @@ function pointsGoods(patch: Partial<CommodityItemRecord> = {}): CommodityItemRec
   return plainGoods({ goodsId: 9, goodsName: '保鲜盒套装', isPointsGoods: 1, exchangePoints: 300, cartGoodsNum: 3, ...patch })
 }
 
+/** Codes as the server may send them, in text, where the record's type says number. */
+const asText = (fields: Record<string, string>) => fields as unknown as Partial<CommodityItemRecord>
+
 type Row = VueWrapper<InstanceType<typeof CommodityItem>>
 const listFlags = { needCollection: true, needAddToCart: true }
 const cartFlags = { needModifyNum: true, collapsePro: false }
@@ -116,6 +119,8 @@ describe('CommodityItem off the shelf', () => {
     ['a unit add icon', specGoods(offShelf), listFlags, 'unit-add'],
     ['the cart plus', plainGoods(offShelf), cartFlags, 'stepper-plus'],
     ['the cart minus', plainGoods(offShelf), cartFlags, 'stepper-minus'],
+    ['the picture, the state as text', plainGoods(asText({ goodsStatus: '4', inventoryStatus: '1' })), listFlags, 'commodity-picture'],
+    ['the add button, the state as text', plainGoods(asText({ goodsStatus: '4' })), listFlags, 'commodity-add'],
   ])('should ignore a tap on %s', async (_name, commodity, flags, testId) => {
     const row = mountRow(commodity, { ...flags, collapsePro: false })
     await row.find(`[data-testid="${testId}"]`).trigger('click')
@@ -148,6 +153,8 @@ describe('CommodityItem off the shelf', () => {
     [{ goodsStatus: 4, inventoryStatus: 2 }, '已售罄'],
     [{ goodsStatus: 3, inventoryStatus: 3 }, '有规格缺货'],
     [{ goodsStatus: 3, inventoryStatus: 0 }, ''],
+    [asText({ goodsStatus: '4', inventoryStatus: '1' }), '已下架'],
+    [{ goodsStatus: 3, ...asText({ inventoryStatus: '2' }) }, '已售罄'],
   ])('should lay the right overlay over the picture for %o', (state, text) => {
     const row = mountRow(plainGoods(state))
     const overlay = row.find('[data-testid="commodity-overlay"]')
@@ -165,6 +172,8 @@ describe('CommodityItem off the shelf', () => {
     ['on sale without a stock value', { inventory: undefined }, false],
     ['out of stock', { inventory: 0 }, true],
     ['off the shelf', { goodsStatus: 4 }, true],
+    ['off the shelf, the state as text', asText({ goodsStatus: '4' }), true],
+    ['out of stock, the stock as text', asText({ inventory: '0' }), true],
   ])('should disable the cart field and grey the plus when %s', (_name, state, blocked) => {
     const row = mountRow(plainGoods(state), cartFlags)
     expect(byId('stepper-field')(row).attributes('disabled') !== undefined).toBe(blocked)
@@ -307,6 +316,8 @@ describe('CommodityItem display', () => {
     ['money goods whose former price is zero', plainGoods({ prePrice: '0.00' }), '￥6.50/斤'],
     ['points goods', pointsGoods(), '300分'],
     ['goods neither for money nor for points', plainGoods({ isPointsGoods: 2 }), ''],
+    ['money goods, the kind as text', plainGoods(asText({ isPointsGoods: '0' })), '￥6.50/斤'],
+    ['points goods, the kind as text', pointsGoods(asText({ isPointsGoods: '1' })), '300分'],
   ])('should price %s', (_name, commodity, text) => {
     const row = mountRow(commodity)
     expect(byId('commodity-price')(row).text().replace(/\s/g, '')).toBe(text)

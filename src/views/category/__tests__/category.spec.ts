@@ -66,6 +66,43 @@ describe('category browser', () => {
     },
   )
 
+  it.each([[null], [7], ['叶菜类'], [[]]])(
+    'should show the tree, its children and a goods row with its units past entries, units and styles that are %j',
+    async (odd) => {
+      const tree = [
+        odd,
+        { id: 1, name: '新鲜蔬菜', childCategory: [odd, { id: 101, name: '叶菜类' }] },
+        { id: 2, name: '时令水果', childCategory: [] },
+      ]
+      const cabbage = {
+        goodsId: 1005,
+        goodsName: '大白菜',
+        goodsStatus: 3,
+        isPointsGoods: 0,
+        isHaveGoodsSpec: 1,
+        goodsUnitSpecList: [odd, { id: 10051, descTemplate: '5.00元/斤', inventory: 9, cartGoodsNum: 0 }],
+        goodsStyleSpecList: [odd, { id: 10057, descTemplate: '切丝', isSelected: 1 }],
+      }
+      server.use(
+        http.get('*/app/category/queryAllCategory', () => HttpResponse.json({ errorNo: 0, msg: '', data: tree })),
+        http.post(`*${goodsPath}`, () => HttpResponse.json({ errorNo: 0, msg: '', data: [cabbage, { goodsId: 1003, goodsName: '菠菜' }] })),
+      )
+      const sent = watchRequests()
+      const { wrapper } = await mountScreen(Category, '/category')
+      await vi.waitFor(() => expect(rows(wrapper)).toHaveLength(2))
+      expect(wrapper.findAll('[data-testid="primary-entry"]').map((e) => e.text())).toEqual(['新鲜蔬菜', '时令水果'])
+      expect(wrapper.findAll('[data-testid="secondary-entry"]').map((e) => e.text())).toEqual(['叶菜类'])
+      expect(rows(wrapper)[0].findAll('[data-testid="unit-spec-row"]')).toHaveLength(1)
+      expect(rows(wrapper)[0].findAll('[data-testid="style-chip"]').map((c) => c.text())).toEqual(['切丝'])
+      tap(rows(wrapper)[0].get('[data-testid="unit-add"]'))
+      await vi.waitFor(() =>
+        expect(sent.filter((r) => r.path === '/app/shoppingCart/addGoods2ShoppingCartNew').map((r) => r.body)).toEqual([
+          { goodsId: 1005, unitSpecId: 10051, styleSpecId: 10057, num: 1 },
+        ]),
+      )
+    },
+  )
+
   it('should go on after a restore with the page after the saved ones', async () => {
     const sent = watchRequests()
     const { wrapper } = await mountScreen(Category, '/category?categoryId=1&secondaryCategoryId=101&skip=2&y=0')

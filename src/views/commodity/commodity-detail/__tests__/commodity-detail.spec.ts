@@ -167,6 +167,36 @@ describe('CommodityDetail', () => {
     check(wrapper)
   })
 
+  it.each([[null], [7], ['切块'], [[]]])(
+    'should show the product, its chosen chips and back button, and add past a unit, a style and a recommendation that are %j',
+    async (odd) => {
+      // The chips' choice comes as text here, as the server's other numbers may.
+      serveRecord({
+        price: '5.00',
+        unit: '斤',
+        cartGoodsNum: 0,
+        isHaveGoodsSpec: 1,
+        goodsUnitSpecList: [
+          odd,
+          { id: 11, descTemplate: '1斤', num: 1, baseUnit: '斤', specUnit: '斤', basePrice: '5.00', isSelected: '1', inventory: 9 },
+          { id: 12, descTemplate: '10斤/箱', num: 10, baseUnit: '斤', specUnit: '箱', basePrice: '4.80', isSelected: 0, inventory: 9 },
+        ],
+        goodsStyleSpecList: [{ id: 31, descTemplate: '整份', isSelected: 0 }, odd, { id: 32, descTemplate: '切丝', isSelected: '1' }],
+        recommendGoodsDataList: [odd, { goodsId: 2, goodsName: '黄瓜', price: '3.00', unit: '斤' }],
+      } as unknown as Partial<CommodityDetail>)
+      const sent = recordRequests()
+      const { wrapper } = await mountDetail(1)
+      expect(wrapper.find('[data-testid="detail-back"]').exists()).toBe(true)
+      expect(chips(wrapper, 'unit-chips').map((c) => [c.text(), c.classes('selected')])).toEqual([['1斤', true], ['10斤/箱', false]])
+      expect(chips(wrapper, 'style-chips').map((c) => [c.text(), c.classes('selected')])).toEqual([['整份', false], ['切丝', true]])
+      expect(wrapper.find('[data-testid="detail-price"] strong').text()).toBe('5.00')
+      expect(wrapper.findAll('[data-testid="recommend-card"]').map((c) => c.text())).toEqual(['黄瓜￥3.00/斤'])
+      await wrapper.find('.detail-footer__add').trigger('click')
+      await settle()
+      expect(sentTo(sent, ADD).map((r) => r.body)).toEqual([{ goodsId: 1, unitSpecId: 11, styleSpecId: 32, num: 1 }])
+    },
+  )
+
   it('should add the chosen unit and style with the new total, and count only what the backend took', async () => {
     const sent = recordRequests()
     const { wrapper } = await mountDetail(WITH_SPECS)
