@@ -1,6 +1,7 @@
 import type { Category } from '@/api/types'
 import type { LocationQuery } from 'vue-router'
 import { queryText } from '@/composables/route-query'
+import { recordsOf } from '@/utils/wire'
 import tileBbq from '@/assets/home/tile-bbq.svg'
 import tileCold from '@/assets/home/tile-cold.svg'
 import tileMore from '@/assets/home/tile-more.svg'
@@ -18,9 +19,9 @@ export const homeDesc = '促销大优惠, 囤货正当时'
 
 export const GRID_SLIDE = 10
 
-/** The category grid's slides: consecutive groups of ten, in server order. */
-export function sliceCategories(list: Category[] | null | undefined): Category[][] {
-  const all = Array.isArray(list) ? list : []
+/** The category grid's slides: consecutive groups of ten of the records, in server order. */
+export function sliceCategories(list: unknown): Category[][] {
+  const all = recordsOf<Category>(list)
   const slides: Category[][] = []
   for (let i = 0; i < all.length; i += GRID_SLIDE) slides.push(all.slice(i, i + GRID_SLIDE))
   return slides

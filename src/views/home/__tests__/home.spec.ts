@@ -116,6 +116,25 @@ describe('home', () => {
     expect(wrapper.find('[data-testid=home-tiles]').exists()).toBe(true)
   })
 
+  it.each([[null], [7], ['春季尝鲜节'], [[]]])(
+    'should show every section and turn the carousels past a festival, a promotion goods, a banner, a notice and a category that are %j',
+    async (odd) => {
+      const sections = { banners: [odd, ...info().banners!], carouselList: [...info().carouselList!, odd], promotionFestivalList: [odd, ...festivals] }
+      record('get', SYS, () => ok(info(sections as Partial<SysInfo>)))
+      record('get', CATEGORIES, () => ok([{ id: 1, name: '蔬菜', image: '/c1.svg' }, odd]))
+      record('post', PROMOTION, () => ok([odd, { goodsId: 5, promotionName: '特惠土豆', promotionPrice: '3.20', unit: '斤' }]))
+      const { wrapper } = await open()
+      await vi.waitFor(() => expect(wrapper.findAll('[data-testid=home-promotion-goods]').map((g) => g.text())).toEqual(['特惠土豆￥3.20/斤']))
+      expect(wrapper.findAll('[data-testid=home-festival]').map((f) => f.text())).toEqual(['春季尝鲜节', '食堂囤货周'])
+      expect(wrapper.find('.home__festival--active').text()).toBe('春季尝鲜节')
+      expect(wrapper.findAll('[data-testid=home-banner]')).toHaveLength(1)
+      expect(wrapper.findAll('[data-testid=home-notice-item]').map((n) => n.text())).toEqual(['通知'])
+      expect(wrapper.findAll('[data-testid=home-grid-tile]')).toHaveLength(1)
+      await wait(220)
+      expect(swipeProps(wrapper)).toEqual([[3000, true], [3000, false], [0, true]])
+    },
+  )
+
   it('should show each notice as text, markup and all, and make only a safe address a link', async () => {
     const carouselList = [
       { content: '<b>食堂</b>采购专线开通', hrefUrl: '//evil.example/x' },
