@@ -1,5 +1,6 @@
 import type { Id, OrderConfirmParams, RedPacket } from '@/api/types'
 import { isString } from '@/utils/is-string'
+import { numberOf } from '@/utils/wire'
 
 /** What the choice carries through from the confirmation, untouched. */
 export interface CarriedChoice {
@@ -43,3 +44,6 @@ export function choiceParams(carried: CarriedChoice, packet: RedPacket | null): 
 export function isTicked(packet: RedPacket, couponId: Id): boolean {
   return Number(packet.id) === Number(couponId)
 }
+
+/** The red packet does not apply to this order (`isUsable` 0, also as text): it takes no taps. */
+export const isUnusable = (packet: RedPacket) => numberOf(packet.isUsable) === 0

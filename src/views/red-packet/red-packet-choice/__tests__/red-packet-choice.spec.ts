@@ -94,6 +94,29 @@ describe('the red-packet choice', () => {
   })
 })
 
+describe('the red packets the choice reads', () => {
+  it.each([[null], [7], ['满50减5'], [[]]])(
+    'should show the red packets past a row that is %j, and keep a packet whose "isUsable" is the text "0" from being chosen',
+    async (odd) => {
+      record('get', '/app/order/queryOrderInfo', () => ({ errorNo: 0, data: { couponNum: 2 } }))
+      record('post', '/app/coupon/queryChoiceRedPacket', () => ({ errorNo: 0, data: [packets[0], odd, { ...packets[2], isUsable: '0' }] }))
+      const router = await fromCart()
+      await toChoice()
+      const rows = [...document.querySelectorAll('[data-testid="red-packet"]')]
+      expect(rows.map((r) => r.querySelector('.red-packet-choice__name')!.textContent)).toEqual(['满50减5', '满500减60'])
+      expect(rows.map((r) => r.classList.contains('is-unusable'))).toEqual([false, true])
+      expect(rows[1].querySelector('[data-testid="red-packet-reason"]')!.textContent).toContain('订单金额未满500元')
+
+      tap(rows[1])
+      await flushPromises()
+      await new Promise((resolve) => setTimeout(resolve, 30))
+      expect(router.currentRoute.value.path).toBe('/red_packet_choice')
+      tap(rows[0])
+      await vi.waitFor(() => expect(q('[data-testid="red-packet-text"]')?.textContent).toBe('5'))
+    },
+  )
+})
+
 describe('the hand-back', () => {
   const carried = readChoiceParams({ couponId: 702, remark: '后门', deliveryMethod: '用户自提', reachTimeChoiced: '明天 06:00-08:00', s: -120 })
 
