@@ -14,6 +14,7 @@ import { nextTick } from 'vue'
 import { centsToYuan, sumCents, toCents } from '@/utils/money'
 import { isString } from '@/utils/is-string'
 import { shown } from '@/utils/shown'
+import { numberOf } from '@/utils/wire'
 import { countsForCheckout } from '@/views/shopping-cart/shopping-cart'
 
 /** Every message of the confirmation is this wide and shows this long. */
@@ -205,7 +206,7 @@ export function orderOutcome(data: AddOrderResult, payMode: unknown): OrderOutco
   const text = data === null || data === undefined ? '' : String(data)
   if (text === BALANCE_PAID) return { kind: 'orders', toast: '你已经用余额下单成功，我们将尽快为你配货!', delay: 4000 }
   if (text === POINTS_EXCHANGED) return { kind: 'orders', toast: '积分商品兑换成功，我们将尽快为你配货!', delay: 3000 }
-  if (Number(payMode) === 1) return { kind: 'cashier', orderId: text }
+  if (numberOf(payMode) === 1) return { kind: 'cashier', orderId: text }
   return { kind: 'orders', toast: '你已经下单成功，我们将尽快为你配货!', delay: 4000 }
 }
 

@@ -229,11 +229,13 @@ describe('what follows a placed order', () => {
     ['an order id', 'KL20270101001', 0, orders(placed, 4000)],
     ['an order id', 'KL20270101001', undefined, orders(placed, 4000)],
     ['an order id', 'KL20270101001', 2, orders(placed, 4000)],
+    ['an order id', 'KL20270101001', '1', cashier('KL20270101001')],
+    ['an order id', 'KL20270101001', true, orders(placed, 4000)],
     ['the balance code', '888888', 1, orders(balance, 4000)],
     ['the balance code', '888888', 0, orders(balance, 4000)],
     ['the points code', '999999', 1, orders(points, 3000)],
     ['the points code', '999999', 0, orders(points, 3000)],
-  ])('should follow %s %s with payMode %s', (_case, data, payMode, outcome) => {
+  ])('should follow %s %s with payMode %j', (_case, data, payMode, outcome) => {
     expect(orderOutcome(data, payMode)).toEqual(outcome)
   })
 })

@@ -215,13 +215,15 @@ describe('placing the order', () => {
   it.each([
     ['an order id', 'KL0001', 1, '/cashier?orderId=KL0001', '', 0],
     ['an order id', 'KL0001', 0, '/orders', placed, 4000],
+    ['an order id', 'KL0001', '1', '/cashier?orderId=KL0001', '', 0],
     ['the balance code', '888888', 1, '/orders', balance, 4000],
     ['the points code', '999999', 1, '/orders', points, 3000],
-  ])('should follow %s (%s) with payMode %s', async (_case, data, payMode, next, toast, delay) => {
+  ])('should follow %s (%s) with payMode %j', async (_case, data, payMode, next, toast, delay) => {
     record('post', '/app/order/addOrder', () => ({ errorNo: 0, data }))
     // The cashier loads the placed order: the stand-in must know it, or its refusal would be the toast seen there.
     record('post', '/app/order/confirmOrder', () => ({ errorNo: 0, data: { paySubject: '订单支付', balancedTotalFee: '87.70', remainingTime: 0, status: 1 } }))
-    const { router } = await ready({ buyer: { payMode } })
+    // A pay mode sent as text stays as the buyer's record holds it.
+    const { router } = await ready({ buyer: { payMode: payMode as number } })
     vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout'] })
     submit().click()
     if (!delay) {
