@@ -87,6 +87,13 @@ describe('pay success', () => {
     expect(orders).toHaveLength(0)
   })
 
+  it.each([[null], [7], ['红包'], [[]]])('should offer every reward in its order past a reward that is %j', async (odd) => {
+    const [first, ...rest] = payRewards
+    answer('get', '/app/turnCard/queryUserTurnCartInfoForPay', envelope([first, odd, ...rest]))
+    const { wrapper } = await openPaySuccess()
+    expect(cards(wrapper)).toEqual(payRewards.map((r) => `${r.name} ${r.num}${r.unit} 选我`))
+  })
+
   it('should show both headings and no card for a failed offer', async () => {
     answer('get', '/app/turnCard/queryUserTurnCartInfoForPay', { errorNo: 1, msg: '活动已结束', data: null })
     const { wrapper } = await openPaySuccess()

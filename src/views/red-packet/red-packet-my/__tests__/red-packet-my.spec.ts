@@ -5,6 +5,8 @@ import type { RedPacket } from '@/api/types'
 import CommonScroller from '@/components/common-scroller/common-scroller.vue'
 import { record, type SeenRequest } from '@/composables/__tests__/harness'
 import { expectRoute, mountScreen, tap } from '../../../../../test/mount-screen'
+import expiredStamp from '@/assets/red-packet/expired.svg'
+import usedStamp from '@/assets/red-packet/used.svg'
 import RedPacketMy from '../red-packet-my.vue'
 
 const LIST = '/app/coupon/queryCouponListForApp'
@@ -78,6 +80,26 @@ describe('my red packets', () => {
     expect(sent.at(-1)!.body).toEqual({ ...filter, skip: 1, pageSize: 10 })
   })
 
+  it.each([
+    // A push of the own path from elsewhere, over a list the buyer has gone back to.
+    ['/red_packet_my', '全部', undefined],
+    ['/red_packet_my?state=3', '已使用', 3],
+  ])('should follow its address when %s is pushed over page 2 of "/red_packet_my?state=1": %s from page 1', async (address, label, couponStatus) => {
+    const sent = record('post', LIST, pagedReply())
+    const { wrapper, router } = await open('/red_packet_my?state=1')
+    await pullUp(wrapper)
+    expect(ids(wrapper)).toHaveLength(13)
+    await router.push(address)
+    await vi.waitFor(() => expect(ids(wrapper)).toEqual(rowsOf(couponStatus ?? -1, 10).map((r) => r.id)))
+    expect(activeTab(wrapper)).toBe(label)
+    expect(sent.map((r) => r.body)).toEqual([
+      { couponStatus: 1, skip: 1, pageSize: 10 },
+      { couponStatus: 1, skip: 2, pageSize: 10 },
+      { ...(couponStatus ? { couponStatus } : {}), skip: 1, pageSize: 10 },
+    ])
+    expect(tip(wrapper)).toBe('加载更多')
+  })
+
   it('should empty the list and ask for page 1 again when the active tab is tapped', async () => {
     const sent = record('post', LIST, pagedReply())
     const { wrapper } = await open('/red_packet_my?state=2')
@@ -124,21 +146,28 @@ describe('my red packets', () => {
     expect(sent.map((r) => r.body.skip)).toEqual([1, 2, 2, 3])
   })
 
-  it('should open the category tab from a usable red packet only', async () => {
+  it.each([
+    ['numbers', (status: number) => status],
+    ['text', (status: number) => String(status)],
+    ['text with spaces', (status: number) => ` ${status} `],
+  ])('should open the category tab from a usable red packet only, its status given as %s', async (_case, sent) => {
+    const as = (row: RedPacket, status: number) => ({ ...row, status: sent(status) as RedPacket['status'] })
     record('post', LIST, () =>
       ok([
-        { ...rowsOf(2, 1)[0], id: 1, configExtDesc: '' },
-        { ...rowsOf(3, 1)[0], id: 2, configExtDesc: '已用于订单30000123' },
-        { ...rowsOf(1, 1)[0], id: 3, configExtDesc: '' },
+        { ...as(rowsOf(2, 1)[0], 2), id: 1, configExtDesc: '' },
+        { ...as(rowsOf(3, 1)[0], 3), id: 2, configExtDesc: '已用于订单30000123' },
+        { ...as(rowsOf(1, 1)[0], 1), id: 3, configExtDesc: '' },
       ]),
     )
     const { wrapper, router } = await open('/red_packet_my')
     const rows = wrapper.findAll('[data-testid="coupon"]')
-    expect(rows.map((r) => [r.classes('coupon--off'), r.find('[data-testid="coupon-stamp"]').exists()])).toEqual([
+    const stamp = (row: (typeof rows)[number]) => row.find('[data-testid="coupon-stamp"]')
+    expect(rows.map((r) => [r.classes('coupon--off'), stamp(r).exists()])).toEqual([
       [true, true],
       [true, true],
       [false, false],
     ])
+    expect([stamp(rows[0]).attributes('src'), stamp(rows[1]).attributes('src')]).toEqual([expiredStamp, usedStamp])
     expect(rows[1].get('[data-testid="coupon-remark"]').text()).toBe('已用于订单30000123')
     expect(rows[0].find('[data-testid="coupon-remark"]').exists()).toBe(false)
     expect(rows[2].get('[data-testid="coupon-amount"]').text()).toBe('￥5.00')
