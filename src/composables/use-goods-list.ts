@@ -26,7 +26,7 @@
  * screen's own route; a list without restore calls `start(null)` to load page 1).
  * A screen that needs only some of them uses those composables directly.
  */
-import type { Ref } from 'vue'
+import { ref, type Ref } from 'vue'
 import type { Commodity } from '@/api/types'
 import { usePagedList, type PagedListOptions } from './use-paged-list'
 import { useAddToCart, type AddCheck } from './use-quantity-check'
@@ -59,8 +59,9 @@ export interface GoodsListOptions extends PagedListOptions<Commodity> {
 const still: ScrollPosition = { y: () => 0, scrollTo: () => undefined }
 
 export function useGoodsList(options: GoodsListOptions) {
-  const list = usePagedList<Commodity>(options)
-  const add = useAddToCart(list.rows, { check: options.check })
+  const rows = options.rows ?? (ref([]) as Ref<Commodity[]>)
+  const add = useAddToCart(rows, { check: options.check })
+  const list = usePagedList<Commodity>({ ...options, rows, fetch: add.trackCounts(options.fetch) })
   const favourite = useFavouriteToggle(list.rows)
   const style = useStyleChoice(list.rows)
   const restore = useListRestore({ path: options.path ?? '/', list, position: options.position ?? still })
