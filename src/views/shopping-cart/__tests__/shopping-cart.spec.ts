@@ -480,10 +480,11 @@ describe('cart checkout', () => {
   })
 
   it.each([
-    ['the backend refuses it', cartLine(1001, { cartGoodsNum: 3 }), [], '12', '库存不足'],
+    // The field takes back the count the backend holds.
+    ['the backend refuses it', cartLine(1001, { cartGoodsNum: 3 }), [], '12', '库存不足', '3'],
     // The off-step toast shows once per visit: it has gone by before, and checkout still says why.
-    ['it is off the step', cartLine(1002, { cartGoodsNum: 2 }), ['3'], '5', '菠菜需要按照2的倍数购买， 请查看商品详情'],
-  ])('should stay on the cart with the message of a count typed just before the tap when %s', async (_case, line, before, typed, message) => {
+    ['it is off the step', cartLine(1002, { cartGoodsNum: 2 }), ['3'], '5', '菠菜需要按照2的倍数购买， 请查看商品详情', '5'],
+  ])('should stay on the cart with the message of a count typed just before the tap when %s', async (_case, line, before, typed, message, shown) => {
     seedCart([line])
     answer('post', addPath, { errorNo: 1, msg: '库存不足' })
     const { wrapper, router, store } = await open()
@@ -500,6 +501,7 @@ describe('cart checkout', () => {
     await settle(350)
     expect(router.currentRoute.value.path).toBe('/shopping_cart')
     expect(store.getters.shoppingCartCommodities[0].cartGoodsNum).toBe(line.cartGoodsNum)
+    expect((field.element as HTMLInputElement).value).toBe(shown)
   })
 
   it.each<[string, (wrapper: VueWrapper) => void, Partial<CartLine>]>([
