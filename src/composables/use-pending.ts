@@ -40,3 +40,5 @@ export function usePending() {
     isLocked: () => locked,
   }
 }
+
+export type Pending = ReturnType<typeof usePending>
