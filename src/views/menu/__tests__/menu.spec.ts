@@ -167,7 +167,7 @@ describe('favourites list', () => {
     const account = '13700004444'
     const favourites = () =>
       db.goods.filter((g) => !g.isPointsGoods && !g.isHaveGoodsSpec && g.goodsStatus !== 4 && Number(g.inventory) > 0).slice(0, 12).map((g) => Number(g.goodsId))
-    const ids = (wrapper: VueWrapper) => wrapper.findAllComponents(CommodityItem).map((c) => Number(c.props('commodity').goodsId))
+    const ids = (wrapper: VueWrapper) => wrapper.findAllComponents(CommodityItem).map((c) => Number(c.props('commodity')!.goodsId))
     const pullUp = (wrapper: VueWrapper) => (wrapper.findComponent(CommonScroller).props('pullUpLoadMethod') as () => Promise<unknown>)()
     const heart = (wrapper: VueWrapper, index: number) => wrapper.findAll('[data-testid="commodity-heart"]')[index]
 
