@@ -295,7 +295,7 @@ describe('placing the order', () => {
       expect(orders).toHaveLength(1)
     })
 
-    it('should keep the red-packet row still while the order is on its way, and lead to the choice again after a refusal', async () => {
+    it('should lead nowhere from the red-packet row while the order is on its way, and to the choice again after a refusal', async () => {
       let release!: () => void
       const held = new Promise<void>((resolve) => (release = resolve))
       const orders = record('post', '/app/order/addOrder', () => ({ errorNo: 1, msg: '库存不足, 请减少数量', data: null }), () => held)
