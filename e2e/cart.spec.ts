@@ -279,3 +279,120 @@ test.describe('cart tab', () => {
     })
   }
 })
+
+/**
+ * The backend takes the numbered requests to `path` at once, but their replies reach the page
+ * `ms` late: a reply that comes after the buyer has moved on.
+ */
+async function lateReplies(page: Page, path: string, ms: number, which = [1]): Promise<void> {
+  let asked = 0
+  await page.route(`**${path}`, async (route) => {
+    asked += 1
+    if (!which.includes(asked)) return route.continue()
+    const response = await route.fetch()
+    await new Promise((resolve) => setTimeout(resolve, ms))
+    await route.fulfill({ response })
+  })
+}
+
+const ADD_PATH = '/app/shoppingCart/addGoods2ShoppingCartNew'
+const tabBar = (page: Page, label: string) => page.locator('.van-tabbar').getByRole('tab', { name: label, exact: true })
+const field = (row: ReturnType<typeof lineOf>) => row.getByTestId('stepper-field')
+
+test.describe('cart counts, however late the replies', () => {
+  const changes: [string, Add[], (page: Page) => Promise<void>][] = [
+    ['a plus', [greens, orange], (page) => lineOf(page, '上海青').getByTestId('stepper-plus').tap()],
+    ['a minus', [greens, orange], (page) => lineOf(page, '上海青').getByTestId('stepper-minus').tap()],
+    ['a style change', [cabbage, orange], (page) => lineOf(page, '大白菜').getByTestId('style-chip').filter({ hasText: '切丝' }).tap()],
+  ]
+  for (const [change, adds, make] of changes) {
+    test(`should confirm and order what the backend holds after ${change} still on its way at "立即结算"`, async ({ page, signIn }, testInfo) => {
+      test.slow()
+      const buyer = await signIn(3)
+      await fillCart(page, buyer, adds)
+      await openRoute(page, '/shopping_cart')
+      await expect(lines(page)).toHaveCount(2)
+      await lateReplies(page, ADD_PATH, 1500)
+      await make(page)
+      await page.getByTestId('cart-checkout').tap()
+
+      await expect(page).toHaveURL(/#\/orders\/order_confirm$/)
+      await expect(page.getByTestId('payable')).not.toHaveText('￥')
+      const cart = await backendCart(page, buyer)
+      const shown = await page.getByTestId('order-line').evaluateAll((els) => els.map((el) => el.textContent ?? ''))
+      expect(shown).toHaveLength(cart.length)
+      for (const line of cart) {
+        const row = page.getByTestId('order-line').filter({ hasText: line.goodsName })
+        await expect(row.getByTestId('line-num')).toHaveText(`x${line.cartGoodsNum}`)
+        if (line.styleSpecDesc) await expect(row.getByTestId('line-style')).toHaveText(line.styleSpecDesc)
+      }
+      // 商品总价 is the backend's cart to the cent, and so is what the lines say.
+      const sum = cart.reduce((total, line) => total + cents(line.price) * Number(line.cartGoodsNum), 0)
+      await expect(page.getByTestId('total-fee')).toHaveText(yuan(sum))
+      await shot(page, testInfo, `order-confirm-late-${change.replace(/ /g, '-')}`)
+
+      await page.getByTestId('submit-order').tap()
+      await expect(page).toHaveURL(/#\/cashier\?orderId=\d+$/)
+      const state = await placedOrders(page, buyer)
+      expect(state.orders.map((o) => o.orderDetailVOList.map((l) => [l.goodsId, l.goodsNum, l.styleSpecId ?? null]))).toEqual([
+        cart.map((l) => [l.goodsId, l.cartGoodsNum, l.styleSpecId ?? null]),
+      ])
+    })
+  }
+
+  test('should show in the cart an add still on its way from a goods list, and step on from it', async ({ page, signIn }, testInfo) => {
+    const buyer = await signIn(3)
+    await openRoute(page, '/category?categoryId=1&secondaryCategoryId=101')
+    const greensRow = page.getByTestId('goods-list').getByTestId('commodity-item').filter({ hasText: '上海青' })
+    await expect(greensRow).toBeVisible()
+    // The backend gets the add late, after the cart has been asked for.
+    await page.route(`**${ADD_PATH}`, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500))
+      await route.continue()
+    })
+    await greensRow.getByTestId('commodity-add').tap()
+    await tabBar(page, '购物车').tap()
+    await expect(page).toHaveURL(/#\/shopping_cart$/)
+    await expect(lines(page)).toHaveCount(1)
+    await expect(field(lineOf(page, '上海青'))).toHaveValue('1')
+    await page.unroute(`**${ADD_PATH}`)
+    await lineOf(page, '上海青').getByTestId('stepper-plus').tap()
+    await expect(field(lineOf(page, '上海青'))).toHaveValue('2')
+    await expect.poll(async () => (await backendCart(page, buyer)).map((l) => [l.goodsId, l.cartGoodsNum])).toEqual([[1001, 2]])
+    await shot(page, testInfo, 'cart-after-late-add')
+  })
+
+  test('should show a goods row what the backend holds when the first of three taps answers last', async ({ page, signIn }) => {
+    const buyer = await signIn(3)
+    await openRoute(page, '/category?categoryId=1&secondaryCategoryId=101')
+    const greensRow = page.getByTestId('goods-list').getByTestId('commodity-item').filter({ hasText: '上海青' })
+    const add = greensRow.getByTestId('commodity-add')
+    await expect(add).toBeVisible()
+    await lateReplies(page, ADD_PATH, 1500)
+    await add.tap()
+    await page.waitForTimeout(300)
+    await add.tap()
+    await add.tap()
+    await page.waitForTimeout(2500)
+    const held = (await backendCart(page, buyer)).map((l) => String(l.cartGoodsNum))
+    expect(held).toHaveLength(1)
+    await expect(add.locator('.van-badge')).toHaveText(held[0])
+  })
+
+  test('should keep a unit line\'s count in its field when another line is unticked, and step on from it', async ({ page, signIn }, testInfo) => {
+    const buyer = await signIn(3)
+    await fillCart(page, buyer, [cabbage, greens])
+    await openRoute(page, '/shopping_cart')
+    await expect(lines(page)).toHaveCount(2)
+    const box = lineOf(page, '大白菜').getByTestId('unit-spec-row').filter({ hasText: '10箱' })
+    await box.getByTestId('stepper-plus').tap()
+    await expect.poll(async () => (await backendCart(page, buyer)).find((l) => l.goodsId === 1005)?.cartGoodsNum).toBe(3)
+    await lineOf(page, '上海青').getByTestId('line-check').tap()
+    await expect(lineOf(page, '上海青').getByTestId('line-check').locator('input')).not.toBeChecked()
+    await expect(field(box)).toHaveValue('3')
+    await shot(page, testInfo, 'cart-unit-after-untick')
+    await box.getByTestId('stepper-minus').tap()
+    await expect.poll(async () => (await backendCart(page, buyer)).find((l) => l.goodsId === 1005)?.cartGoodsNum).toBe(2)
+    await expect(field(box)).toHaveValue('2')
+  })
+})

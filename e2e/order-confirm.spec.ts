@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { test, expect, openRoute, shot, type Buyer } from './fixtures'
+import { test, expect, cameWithin, openRoute, shot, type Buyer } from './fixtures'
 import { dragBy } from './touch'
 
 /** 上海青: 5.10 a 斤, no limit. */
@@ -291,4 +291,45 @@ test('should tell a buyer who exchanged points goods, and open the order list af
   const state = await stateOf(request, baseURL!, buyer)
   expect(state.orders).toHaveLength(1)
   expect(state.point).toBe(1000)
+})
+
+test('should place one order from a checkout whose confirmation is left through the red-packet row before the order list opens', async (
+  { page, signIn, api, request, baseURL, consoleErrors },
+  testInfo,
+) => {
+  const buyer = await signIn(3)
+  const coupon = { id: 995_001, couponName: '满减红包', conditionCents: 0, amountCents: 300, expireAt: Date.now() + 3 * 86_400_000, status: 1, configExtDesc: '' }
+  await api('/__test/buyer', { account: buyer.account, token: buyer.token, extra: { coupons: [coupon] } })
+  // Another pay mode and no balance: the order's reply leads to the order list after its message.
+  await api('/__test/wallet', { account: buyer.account, payMode: 0, balance: '0.00' })
+  await addToCart(request, baseURL!, buyer, PLAIN, 3)
+  await checkOut(page)
+  const row = page.locator('[data-testid="red-packet-row"]')
+  await expect(page.locator('[data-testid="red-packet-text"]')).toHaveText('1个红包可用')
+
+  const submit = page.locator('[data-testid="submit-order"]')
+  await submit.tap()
+  await expect(page.locator('.van-toast')).toHaveText('你已经下单成功，我们将尽快为你配货!')
+  await expect(submit).toBeDisabled()
+  // The order took its line out of the cart; the canteen's other phone puts the goods back in
+  // meanwhile, so that a second order of the same lines would be taken.
+  await addToCart(request, baseURL!, buyer, PLAIN, 3)
+  await row.tap()
+  const choiceOpened = await cameWithin((timeout) => page.waitForURL(/#\/red_packet_choice$/, { timeout }))
+  if (choiceOpened) {
+    // What a buyer then does: a red packet chosen rebuilds the confirmation from the same lines, and its button is live.
+    await page.locator('[data-testid="red-packet"]').first().tap()
+    await expect(page).toHaveURL(/#\/orders\/order_confirm$/)
+    await page.locator('[data-testid="submit-order"]').tap()
+  } else {
+    await expect(row).toBeInViewport()
+    await shot(page, testInfo, 'order-confirm-placed')
+  }
+  await expect(page).toHaveURL(/#\/orders$/, { timeout: 8000 })
+  await shot(page, testInfo, 'orders-after-placed-confirmation')
+  const state = await stateOf(request, baseURL!, buyer)
+  expect(state.orders.map((o) => [o.couponId, o.orderDetailVOList.map((l) => [l.goodsName, l.goodsNum])])).toEqual([[-1, [['上海青', 3]]]])
+  expect(state.coupons.find((c) => c.id === coupon.id)).toMatchObject({ status: 1, orderId: null })
+  expect(choiceOpened).toBe(false)
+  expect(consoleErrors).toEqual([])
 })

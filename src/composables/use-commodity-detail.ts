@@ -3,7 +3,9 @@ import { useStore } from 'vuex'
 import { useRouter } from 'vue-router'
 import type { AddToCartPayload } from '@/api/payloads'
 import type { ApiResponse, CommodityDetail, Id, StyleSpec, UnitSpec } from '@/api/types'
+import type { WriteOutcome } from '@/utils/cart-count'
 import { goodsOf, numberOf } from '@/utils/wire'
+import { failureText } from './text-toast'
 import { stepOf } from './use-quantity-check'
 
 /**
@@ -117,8 +119,9 @@ export function useCommodityDetail(options: { toast: (message: string) => void; 
   }
 
   /**
-   * The count changes only once the backend has taken the new total, so a
-   * failed add never makes the next one send a wrong total.
+   * The count changes only once the backend has taken the new total, so a failed add never
+   * makes the next one send a wrong total; a refusal says why and leaves the count the backend
+   * holds.
    */
   async function add2Cart(): Promise<void> {
     const record = commodity.value
@@ -126,14 +129,17 @@ export function useCommodityDetail(options: { toast: (message: string) => void; 
     if (decision.kind === 'refuse') options.toast(decision.message)
     if (decision.kind !== 'send') return
     const { payload, unit } = decision
-    try {
-      await store.dispatch('addCommodity2ShoppingCartNew', payload)
-    } catch {
+    const outcome: WriteOutcome = await store.dispatch('writeCartCount', { ...payload, shown: Number(record.cartGoodsNum) })
+    if (commodity.value !== record) return
+    if (!outcome.taken) {
+      const message = failureText(outcome.reason, '')
+      if (message) options.toast(message)
       return
     }
+    const { num } = outcome.write
     // The unit keeps its own count, so choosing it again later starts from the right total.
-    if (unit) unit.cartGoodsNum = payload.num
-    if (!unit || unit.isSelected) record.cartGoodsNum = payload.num
+    if (unit) unit.cartGoodsNum = num
+    if (!unit || unit.isSelected) record.cartGoodsNum = num
   }
 
   async function toggleCollection(): Promise<void> {

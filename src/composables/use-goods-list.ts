@@ -26,7 +26,7 @@
  * screen's own route; a list without restore calls `start(null)` to load page 1).
  * A screen that needs only some of them uses those composables directly.
  */
-import type { Ref } from 'vue'
+import { ref, type Ref } from 'vue'
 import type { Commodity } from '@/api/types'
 import { goodsOf } from '@/utils/wire'
 import { usePagedList, type PagedListOptions } from './use-paged-list'
@@ -60,9 +60,11 @@ export interface GoodsListOptions extends PagedListOptions<Commodity> {
 const still: ScrollPosition = { y: () => 0, scrollTo: () => undefined }
 
 export function useGoodsList(options: GoodsListOptions) {
+  const rows = options.rows ?? (ref([]) as Ref<Commodity[]>)
+  const add = useAddToCart(rows, { check: options.check })
   // A row's unit and style lists are read as it arrives, after the screen's own mapping.
-  const list = usePagedList<Commodity>({ ...options, mapRow: (row) => goodsOf(options.mapRow?.(row) ?? row) })
-  const add = useAddToCart(list.rows, { check: options.check })
+  const mapRow = (row: Commodity) => goodsOf(options.mapRow?.(row) ?? row)
+  const list = usePagedList<Commodity>({ ...options, rows, mapRow, fetch: add.trackCounts(options.fetch) })
   const favourite = useFavouriteToggle(list.rows)
   const style = useStyleChoice(list.rows)
   const restore = useListRestore({ path: options.path ?? '/', list, position: options.position ?? still })

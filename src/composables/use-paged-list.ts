@@ -30,6 +30,14 @@
  * - A row that is not a record (null, a number, a text, a list) is dropped as it arrives; the
  *   page's length still decides the end of the list.
  * - `mapRow` rewrites each arriving row (the favourites list marks its rows as favourites).
+ * - `key` names a row's goods: with it a row whose key is already shown is dropped as it
+ *   arrives, so each goods shows once and a tap finds the row that was tapped.
+ * - `shift(change)` is for a change of the backend's order of this list while the pages
+ *   are in place (a favourite removed or added back moves its goods): it returns `change`,
+ *   and the next pull-up after it asks for every row up to its page in one request
+ *   (page 1 of 10 × `skip` rows) and appends those not shown, since the page boundaries
+ *   have moved and page `skip` alone would repeat one row and skip another. An end of the
+ *   list seen while the change runs is not trusted. Needs `key`.
  */
 import { computed, ref, type Ref } from 'vue'
 import type { ApiResponse } from '@/api/types'
@@ -41,6 +49,7 @@ export interface PagedListOptions<T> {
   fetch: (skip: number, pageSize: number) => Promise<ApiResponse<T[]>>
   rows?: Ref<T[]>
   mapRow?: (row: T) => T
+  key?: (row: T) => unknown
 }
 
 export function usePagedList<T>(options: PagedListOptions<T>) {
@@ -55,6 +64,12 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
   let running = 0
   let replaceNext = false
   let latest: Promise<boolean> | null = null
+  // Counts every start and end of a change of the backend's order; `shifted` stays set
+  // until a read from the top has come back with no change since it was asked for.
+  let shifts = 0
+  let shifted = false
+  // The count of changes when the load that ended the list was asked for.
+  let endAskedAt = -1
 
   function settle(gen: number): boolean {
     if (gen !== generation) return false
@@ -63,21 +78,48 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
     return true
   }
 
-  async function fetchPage(gen: number, page: number, size: number): Promise<boolean> {
+  /** The arriving rows whose key is neither shown already nor earlier in the same page. */
+  function unseen(incoming: T[], shown: T[]): T[] {
+    const key = options.key
+    if (!key) return incoming
+    const seen = new Set(shown.map(key))
+    return incoming.filter((row) => {
+      const k = key(row)
+      if (seen.has(k)) return false
+      seen.add(k)
+      return true
+    })
+  }
+
+  interface Ask {
+    page: number
+    size: number
+    /** The page `skip` goes back below after a failure. */
+    target: number
+    /** A reply shorter than this ends the list. */
+    full: number
+  }
+
+  async function fetchPage(gen: number, ask: Ask): Promise<boolean> {
+    const askedAt = shifts
     let data: unknown
     try {
-      data = (await options.fetch(page, size)).data
+      data = (await options.fetch(ask.page, ask.size)).data
     } catch {
-      if (settle(gen) && skip.value >= page) skip.value = page - 1
+      if (settle(gen) && skip.value >= ask.target) skip.value = ask.target - 1
       return false
     }
     if (!settle(gen)) return false
     const arrived = recordsOf<T>(data)
     const incoming = options.mapRow ? arrived.map(options.mapRow) : arrived
-    rows.value = replaceNext ? incoming : rows.value.concat(incoming)
+    rows.value = replaceNext ? unseen(incoming, []) : rows.value.concat(unseen(incoming, rows.value))
     replaceNext = false
-    // The page as the server sent it, odd rows counted: a full page of them is no end.
-    if ((Array.isArray(data) ? data.length : 0) < PAGE_SIZE) noMoreData.value = true
+    // The page as the server sent it, odd rows counted: a full page of them is no end. A page
+    // read while the order changed may end early on the old order: the next read decides.
+    if ((Array.isArray(data) ? data.length : 0) < ask.full && askedAt === shifts) {
+      noMoreData.value = true
+      endAskedAt = askedAt
+    }
     return true
   }
 
@@ -88,14 +130,14 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
     latest = null
     loadingShow.value = false
     noMoreData.value = false
+    shifted = false
     replaceNext = replace
   }
 
-  function load(page: number = skip.value, size: number = PAGE_SIZE): Promise<boolean> {
-    if (page === 1) begin(true)
+  function track(ask: Ask): Promise<boolean> {
     running += 1
     loadingShow.value = true
-    const run = fetchPage(generation, page, size)
+    const run = fetchPage(generation, ask)
     latest = run
     run.then(() => {
       if (latest === run) latest = null
@@ -103,11 +145,27 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
     return run
   }
 
+  function load(page: number = skip.value, size: number = PAGE_SIZE): Promise<boolean> {
+    if (page === 1) begin(true)
+    return track({ page, size, target: page, full: PAGE_SIZE })
+  }
+
+  /** Every row up to page `pages` as the backend now orders them; the ones not shown are appended. */
+  function catchUp(pages: number): Promise<boolean> {
+    shifted = false
+    const gen = generation
+    const size = PAGE_SIZE * pages
+    return track({ page: 1, size, target: pages, full: size }).then((done) => {
+      if (!done && gen === generation) shifted = true
+      return done
+    })
+  }
+
   function pullUpLoadMethod(): Promise<void> {
     if (latest) return latest.then(() => undefined)
     if (noMoreData.value) return Promise.resolve()
     skip.value += 1
-    return load(skip.value).then(() => undefined)
+    return (shifted ? catchUp(skip.value) : load(skip.value)).then(() => undefined)
   }
 
   function restart(opts: { keepRows?: boolean } = {}): void {
@@ -121,7 +179,21 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
     return load(1, PAGE_SIZE * pages)
   }
 
-  return { rows, skip, pageSize: PAGE_SIZE, noMoreData, loadingShow, pullUpTip, load, pullUpLoadMethod, restart, restore }
+  function shift<R>(change: Promise<R>): Promise<R> {
+    const mark = () => {
+      shifts += 1
+      shifted = true
+    }
+    mark()
+    const begunAt = shifts
+    return change.finally(() => {
+      // Asked for after the change began, the end may have been read on the old order.
+      if (noMoreData.value && endAskedAt >= begunAt) noMoreData.value = false
+      mark()
+    })
+  }
+
+  return { rows, skip, pageSize: PAGE_SIZE, noMoreData, loadingShow, pullUpTip, load, pullUpLoadMethod, restart, restore, shift }
 }
 
 export type PagedList<T> = ReturnType<typeof usePagedList<T>>

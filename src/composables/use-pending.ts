@@ -8,16 +8,17 @@
  * `run` returns undefined at once, sending nothing, while an earlier run has
  * not settled; otherwise it returns the task's promise. `pending` is true from
  * the start of a task until it settles, however it settles. `lock()` keeps the
- * button off for good, for a request that succeeded and must not be repeated.
+ * button off for good, for a request that succeeded and must not be repeated;
+ * `isLocked()` reads it, reactively, so that a template can show it.
  */
 import { ref } from 'vue'
 
 export function usePending() {
   const pending = ref(false)
-  let locked = false
+  const locked = ref(false)
 
   function run<T>(task: () => Promise<T>): Promise<T> | undefined {
-    if (pending.value || locked) return undefined
+    if (pending.value || locked.value) return undefined
     pending.value = true
     let started: Promise<T>
     try {
@@ -35,8 +36,10 @@ export function usePending() {
     pending,
     run,
     lock: () => {
-      locked = true
+      locked.value = true
     },
-    isLocked: () => locked,
+    isLocked: () => locked.value,
   }
 }
+
+export type Pending = ReturnType<typeof usePending>

@@ -1,26 +1,37 @@
 /**
- * The add to the cart from a goods row, with the quantity step check in front.
+ * The add to the cart from a goods row, with the quantity step check in front, and the
+ * counts of the rows kept to what the backend holds.
  *
- *   const { increaseAmount } = useAddToCart(rows)          // stock and limit check, goods toast
- *   const { increaseAmount } = useAddToCart(rows, { check }) // another check (points mall)
- *   <CommodityItem @increase-amount="increaseAmount" … />
+ *   const add = useAddToCart(rows)                     // stock and limit check, goods toast
+ *   const add = useAddToCart(rows, { check })          // another check (points mall)
+ *   usePagedList({ rows, fetch: add.trackCounts(fetch) })
+ *   <CommodityItem @increase-amount="add.increaseAmount" … />
  *
  * `increaseAmount(goodsId, unitSpecId, styleSpecId, count)` takes the row's event as it
  * comes: `count` is the quantity the row shows. It finds the first row of that goods in
  * `rows`, adds one `purchaseMultiple` to get the new total, asks `check` whether the
- * total may be sent, sends it as `num` (the new total, never an increment) and, only
- * once the backend has accepted it, patches the row's counts. A failure changes nothing
- * and shows nothing. It resolves when all that is over and never rejects.
+ * total may be sent, and sends it as `num` (the new total, never an increment) through the
+ * store's one write rule. A refusal shows its message; the rows keep the count the backend
+ * holds. It resolves when all that is over and never rejects.
+ *
+ * Every count the store takes, from this screen or any other, shows on every row of its goods
+ * (a unit's entry takes it, and a row with units shows their sum). `trackCounts(fetch)` wraps a
+ * page's request so that a count taken while the page was on its way shows on the page's rows:
+ * a page computed before the write does not undo it.
  *
  * `check` gets the row, the unit spec the event names (if any) and the new
  * total; it shows its own message and returns false to stop. `checkQuantityStep` is the
  * rule of the default check, for screens that want the verdict without the toast.
  */
-import type { Ref } from 'vue'
+import { onScopeDispose, type Ref } from 'vue'
 import { useStore } from 'vuex'
 import type { ApiResponse, Commodity, Id, UnitSpec } from '@/api/types'
 import type { AddToCartPayload } from '@/api/payloads'
+import { ADD_COMMODITY_2_SHOPPING_CART } from '@/store/mutation-types'
+import { applyTakenCount, hasUnitSpec, type WriteOutcome } from '@/utils/cart-count'
+import { recordsOf } from '@/utils/wire'
 import { showGoodsToast } from './goods-toast'
+import { failureText } from './text-toast'
 
 export interface AddAttempt {
   row: Commodity
@@ -69,11 +80,33 @@ export const quantityStepCheck: AddCheck = ({ row, spec, total }) => {
   return verdict.pass
 }
 
-const hasUnitSpec = (id: Id | undefined | null): id is Id => id !== undefined && id !== null && id !== '' && id !== 0
-
 export function useAddToCart(rows: Ref<Commodity[]>, options: { check?: AddCheck } = {}) {
   const store = useStore()
   const check = options.check ?? quantityStepCheck
+
+  // The counts taken while each page is on its way, to lay over that page when it comes.
+  const onTheWay = new Set<AddToCartPayload[]>()
+  const stop = store.subscribe((mutation) => {
+    if (mutation.type !== ADD_COMMODITY_2_SHOPPING_CART) return
+    const write = mutation.payload as AddToCartPayload
+    for (const row of rows.value) applyTakenCount(row, write)
+    for (const taken of onTheWay) taken.push(write)
+  })
+  onScopeDispose(stop)
+
+  function trackCounts<T>(fetch: (skip: number, pageSize: number) => Promise<ApiResponse<T[]>>) {
+    return async (skip: number, pageSize: number): Promise<ApiResponse<T[]>> => {
+      const taken: AddToCartPayload[] = []
+      onTheWay.add(taken)
+      try {
+        const res = await fetch(skip, pageSize)
+        for (const row of recordsOf<Commodity>(res.data)) taken.forEach((write) => applyTakenCount(row, write))
+        return res
+      } finally {
+        onTheWay.delete(taken)
+      }
+    }
+  }
 
   function updateShoppingCartNum(payload: AddToCartPayload): Promise<ApiResponse> {
     return store.dispatch('addCommodity2ShoppingCartNew', payload)
@@ -96,20 +129,12 @@ export function useAddToCart(rows: Ref<Commodity[]>, options: { check?: AddCheck
     const payload: AddToCartPayload = { goodsId, num: total }
     if (spec) payload.unitSpecId = spec.id
     if (given(styleSpecId)) payload.styleSpecId = styleSpecId
-    try {
-      await updateShoppingCartNum(payload)
-    } catch {
-      return
-    }
-    // The row object stays the one shown (the favourites toggle keeps rows, too), so the
-    // patch lands on the screen even when other replies came in meanwhile.
-    if (spec) {
-      spec.cartGoodsNum = total
-      row.cartGoodsNum = Number(row.cartGoodsNum || 0) + step
-    } else {
-      row.cartGoodsNum = total
-    }
+    // A count taken shows on the rows as the store takes it; a refusal leaves them as they are.
+    const outcome: WriteOutcome = await store.dispatch('writeCartCount', { ...payload, shown: Number(count) })
+    if (outcome.taken) return
+    const message = failureText(outcome.reason, '')
+    if (message) showGoodsToast(message)
   }
 
-  return { increaseAmount, updateShoppingCartNum }
+  return { increaseAmount, updateShoppingCartNum, trackCounts }
 }

@@ -1,7 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Component } from 'vue'
 import type { DOMWrapper, VueWrapper } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { mountScreen, tap, watchRequests } from '../../../test/screen'
+import { holdAnswered } from '../../../test/server'
+import { db } from '../../../mock/db'
 import { addBuyer, resetDb } from '../../../mock/seed'
 import Home from '@/views/home/home.vue'
 import Category from '@/views/category/category.vue'
@@ -47,5 +50,83 @@ describe('an add from a goods list', () => {
     }
     await vi.waitFor(() => expect(sent.filter((r) => r.path === ADD)).toHaveLength(1))
     await vi.waitFor(() => expect(sent.find((r) => r.path === ADD)!.body).toEqual(body))
+  })
+})
+
+const LIST = '/app/goods/queryPropertyGoodsForApp'
+const pause = (ms = 30) => new Promise((go) => setTimeout(go, ms))
+/** The badge over a row's button: '' when none shows. */
+const badgeOf = (row: DOMWrapper<Element>, testid: string, index = 0) =>
+  row.findAll(`[data-testid="${testid}"]`)[index]?.element.querySelector('.van-badge')?.textContent?.trim() ?? ''
+
+/** The count the backend's cart holds for a goods (and unit). */
+function held(goodsId: number, unitSpecId?: number): number {
+  const line = db.buyers.get(BUYER)!.cart.find((l) => l.goodsId === goodsId && (unitSpecId === undefined || l.unitSpecId === unitSpecId))
+  return Number(line?.cartGoodsNum ?? 0)
+}
+
+describe('the counts of a goods list, however late the replies', () => {
+  beforeEach(() => addBuyer(BUYER, 3, { point: 1200, favourites: [1001] }))
+
+  it.each<[string, Component, string, string, number, string]>([
+    ['the home feed', Home, '/', '上海青', 1001, 'commodity-add'],
+    ['the category browser', Category, '/category?categoryId=1&secondaryCategoryId=101', '上海青', 1001, 'commodity-add'],
+    ['the favourites', Menu, '/menu', '上海青', 1001, 'commodity-add'],
+    ['the search', Search, '/search?text=上海青', '上海青', 1001, 'commodity-add'],
+    ['the points mall', PointsMall, '/points_mall', '定制围裙', 1099, 'points-add'],
+  ])('should show what the backend holds on %s when the first add answers last', async (_list, screen, path, name, goodsId, button) => {
+    const { wrapper, store } = await mountScreen(screen, path, BUYER)
+    await vi.waitFor(() => expect(rowOf(wrapper, name)).toBeDefined(), { timeout: 3000 })
+    if (screen === PointsMall) await vi.waitFor(() => expect(store.getters.userInfo?.point).toBe(1200))
+    const add = holdAnswered('post', ADD, [1])
+    tap(rowOf(wrapper, name)!.get(`[data-testid="${button}"]`))
+    await vi.waitFor(() => expect(add.asked()).toBe(1))
+    tap(rowOf(wrapper, name)!.get(`[data-testid="${button}"]`))
+    await pause()
+    tap(rowOf(wrapper, name)!.get(`[data-testid="${button}"]`))
+    await pause()
+    add.release()
+    await store.dispatch('settleCartWrites')
+    await flushPromises()
+    expect(held(goodsId)).toBeGreaterThan(0)
+    expect(badgeOf(rowOf(wrapper, name)!, button)).toBe(String(held(goodsId)))
+  })
+
+  it('should show a unit its own count and the spec button the sum of the units, taps before the reply included', async () => {
+    const { wrapper, store } = await mountScreen(Home, '/', BUYER)
+    await vi.waitFor(() => expect(rowOf(wrapper, '黄瓜')).toBeDefined(), { timeout: 3000 })
+    const add = holdAnswered('post', ADD, [1])
+    tap(rowOf(wrapper, '黄瓜')!.findAll('[data-testid="unit-add"]')[0])
+    await vi.waitFor(() => expect(add.asked()).toBe(1))
+    tap(rowOf(wrapper, '黄瓜')!.findAll('[data-testid="unit-add"]')[0])
+    await pause()
+    add.release()
+    await store.dispatch('settleCartWrites')
+    tap(rowOf(wrapper, '黄瓜')!.findAll('[data-testid="unit-add"]')[1])
+    await store.dispatch('settleCartWrites')
+    await flushPromises()
+    const row = rowOf(wrapper, '黄瓜')!
+    expect([held(1015, 10151), held(1015, 10152)]).toEqual([1, 1])
+    expect([badgeOf(row, 'unit-add', 0), badgeOf(row, 'unit-add', 1)]).toEqual(['1', '1'])
+    expect(row.get('[data-testid="spec-toggle"]').element.parentElement!.querySelector('.van-badge')?.textContent).toBe('2')
+  })
+
+  it('should keep an add made while another tab loads, once that tab comes', async () => {
+    const sent = watchRequests()
+    const { wrapper, store } = await mountScreen(Home, '/', BUYER)
+    await vi.waitFor(() => expect(rowOf(wrapper, '胡萝卜')).toBeDefined(), { timeout: 3000 })
+    const tab = holdAnswered('post', LIST, [1])
+    tap(wrapper.findAll('[data-testid="home-tab"]')[1])
+    await vi.waitFor(() => expect(tab.asked()).toBe(1))
+    // The old rows stay while the new tab loads, and take taps.
+    tap(rowOf(wrapper, '胡萝卜')!.get('[data-testid="commodity-add"]'))
+    await store.dispatch('settleCartWrites')
+    tab.release()
+    await vi.waitFor(() => expect(rowOf(wrapper, '大白菜')).toBeDefined())
+    expect(badgeOf(rowOf(wrapper, '胡萝卜')!, 'commodity-add')).toBe('1')
+    tap(rowOf(wrapper, '胡萝卜')!.get('[data-testid="commodity-add"]'))
+    await store.dispatch('settleCartWrites')
+    expect(sent.filter((r) => r.path === ADD).map((r) => r.body?.num)).toEqual([1, 2])
+    expect(held(1009)).toBe(2)
   })
 })

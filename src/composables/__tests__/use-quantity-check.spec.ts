@@ -95,9 +95,9 @@ describe('useAddToCart with the quantity step check', () => {
   })
 
   it.each([
-    ['a refusal', { errorNo: 3, msg: '库存不足' }],
-    ['a transport failure', 'fail'],
-  ])('should change no count and show nothing after %s', async (_case, reply) => {
+    ['a refusal', { errorNo: 3, msg: '库存不足' }, '库存不足'],
+    ['a transport failure', 'fail', '网络异常，请稍后重试'],
+  ])('should change no count after %s and say why', async (_case, reply, message) => {
     record('post', ADD, () => reply)
     const { list, increaseAmount } = await setup([withSpecs(), plain({ cartGoodsNum: 3 })])
     await increaseAmount(8, 81, undefined, 2)
@@ -105,7 +105,7 @@ describe('useAddToCart with the quantity step check', () => {
     expect(list.value[0].cartGoodsNum).toBe(4)
     expect(list.value[0].goodsUnitSpecList![0].cartGoodsNum).toBe(2)
     expect(list.value[1].cartGoodsNum).toBe(3)
-    expect(toastText()).toBeNull()
+    expect(toastText()).toBe(message)
   })
 
   it('should send the same total twice when tapped again before the reply', async () => {

@@ -2,8 +2,11 @@ import { describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { server } from '../../../test/server'
-import { createAppStore } from '..'
+import { signedInApp } from '../../../test/screen'
+import { addBuyer, resetDb } from '../../../mock/seed'
+import { createAppStore, type AppStore } from '..'
 import { bindSession } from '@/session'
+import type { ApiResponse, CartLine, CommodityDetail } from '@/api/types'
 
 interface Seen {
   method: string
@@ -145,5 +148,24 @@ describe('store actions', () => {
     // The navigation ends once the login screen's code has loaded.
     await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/login'), { timeout: 3000 })
     expect(router.currentRoute.value.query.redirect).toBe('/orders?state=1')
+  })
+
+  it.each([
+    ['the cart', () => ['fetchShoppingCartList'], (store: AppStore) => store.getters.shoppingCartCommodities.map((l: CartLine) => [l.goodsId, l.cartGoodsNum])],
+    ['a product', () => ['fetchCommodityDetail', 1001], (_store: AppStore, res: ApiResponse<CommodityDetail>) => [[res.data.goodsId, res.data.cartGoodsNum]]],
+  ])('should read %s only once every count on its way has its reply', async (_case, read, counts) => {
+    resetDb()
+    addBuyer('13700009876', 3)
+    const { store } = signedInApp('13700009876')
+    let release!: () => void
+    const held = new Promise<void>((go) => (release = go))
+    // Answering nothing hands the add on to the stand-in, once the test lets it go.
+    server.use(http.post('*/app/shoppingCart/addGoods2ShoppingCartNew', () => held.then(() => undefined)))
+    const added = store.dispatch('addCommodity2ShoppingCartNew', { goodsId: 1001, num: 2 })
+    const [action, payload] = read()
+    const reading = store.dispatch(action as string, payload)
+    setTimeout(release, 50)
+    await added
+    expect(counts(store, await reading)).toEqual([[1001, 2]])
   })
 })

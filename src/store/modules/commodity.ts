@@ -29,12 +29,8 @@ import {
   UPDATE_SELECTION_OF_COMMODITY_IN_SHOPPING_CART,
   UPDATE_STYLE_OF_COMMODITY_IN_SHOPPING_CART,
 } from '../mutation-types'
+import { cartWrites, hasUnitSpec, type CartWrites, type WriteOutcome } from '@/utils/cart-count'
 import type { CommodityState, RootState } from '../types'
-
-/** A payload names a unit spec when it holds one that is neither 0 nor empty. */
-function hasUnitSpec(unitSpecId: Id | undefined | null): boolean {
-  return unitSpecId !== undefined && unitSpecId !== null && unitSpecId !== 0 && unitSpecId !== ''
-}
 
 /** Exact matching, type included, as the server sent the values. */
 function matcher(payload: { goodsId: Id; unitSpecId?: Id }): (line: CartLine) => boolean {
@@ -79,6 +75,33 @@ function withStyle(line: CartLine, styleSpecId: Id): CartLine {
 const postCartAdd = (payload: AddToCartPayload) =>
   httpClient.post('/app/shoppingCart/addGoods2ShoppingCartNew', payload)
 
+/**
+ * A count write, with the count its caller shows for the line before it; `keepCount` sends
+ * the line's newest count (a style change, which must not put an older count back).
+ */
+export type CountWrite = AddToCartPayload & { shown?: number; keepCount?: boolean }
+
+/** Each store has its own writes in order; they are no state worth saving. */
+const writesOf = new WeakMap<object, CartWrites>()
+
+function writes(store: object, commit: (type: string, payload: unknown) => void): CartWrites {
+  let found = writesOf.get(store)
+  if (!found) {
+    found = cartWrites(postCartAdd, (write) => {
+      commit(ADD_COMMODITY_2_SHOPPING_CART, write)
+      // The backend takes a style that comes with a count as the line's style.
+      if (write.styleSpecId !== undefined) commit(UPDATE_STYLE_OF_COMMODITY_IN_SHOPPING_CART, write)
+    })
+    writesOf.set(store, found)
+  }
+  return found
+}
+
+
+/** A unit entry of the line that is the written unit's. */
+const isUnit = (payload: AddToCartPayload) => (unit: { id: Id } | null | undefined) =>
+  !!unit && unit.id === payload.unitSpecId
+
 export const commodity: Module<CommodityState, RootState> = {
   state: () => ({ shoppingCartCommodities: [] }),
   getters: {
@@ -100,8 +123,19 @@ export const commodity: Module<CommodityState, RootState> = {
       })
     },
     [ADD_COMMODITY_2_SHOPPING_CART](state, payload: AddToCartPayload) {
-      state.shoppingCartCommodities = patchLines(state.shoppingCartCommodities, matcher(payload), {
-        cartGoodsNum: payload.num,
+      // The unit's entry shows the count too, on every line of the goods that lists the unit.
+      const own = matcher(payload)
+      const unit = isUnit(payload)
+      state.shoppingCartCommodities = state.shoppingCartCommodities.map((line) => {
+        const lists = hasUnitSpec(payload.unitSpecId) && line.goodsId === payload.goodsId && !!line.goodsUnitSpecList?.some(unit)
+        if (!own(line) && !lists) return line
+        return {
+          ...line,
+          cartGoodsNum: own(line) ? payload.num : line.cartGoodsNum,
+          goodsUnitSpecList: lists
+            ? line.goodsUnitSpecList!.map((entry) => (unit(entry) ? { ...entry, cartGoodsNum: payload.num } : entry))
+            : line.goodsUnitSpecList,
+        }
       })
     },
     [UPDATE_STYLE_OF_COMMODITY_IN_SHOPPING_CART](state, payload: StyleChangePayload) {
@@ -128,7 +162,8 @@ export const commodity: Module<CommodityState, RootState> = {
     fetchPointsCommodityList(_ctx, payload: PagePayload) {
       return httpClient.post<Commodity[]>('/app/goods/queryPointsGoods', payload)
     },
-    fetchCommodityDetail(_ctx, goodsId: Id) {
+    async fetchCommodityDetail({ dispatch }, goodsId: Id) {
+      await dispatch('settleCartWrites')
       return httpClient.post<CommodityDetail>(withQuery('/app/goods/queryGoodsByGoodIdForApp', { goodsId }))
     },
     fetchCommodityDetailShare(_ctx, goodsId: Id) {
@@ -150,7 +185,20 @@ export const commodity: Module<CommodityState, RootState> = {
       commit(UPDATE_SELECTION_OF_ALL_COMMODITIES_IN_SHOPPING_CART, { isSelected: payload.isSelected })
       return res
     },
-    async fetchShoppingCartList({ commit }) {
+    /**
+     * The one way a cart count is written, from any screen: in order per line, and resolving with
+     * what became of it (never rejecting). The store takes a count once the backend has.
+     */
+    writeCartCount(this: object, { commit }, payload: CountWrite): Promise<WriteOutcome> {
+      const { shown, keepCount, ...add } = payload
+      return writes(this, commit).write(add, { shown, keepCount })
+    },
+    /** Resolves once every count write on its way has its reply: counts read after it are the backend's. */
+    settleCartWrites(this: object, { commit }): Promise<void> {
+      return writes(this, commit).settle()
+    },
+    async fetchShoppingCartList({ commit, dispatch }) {
+      await dispatch('settleCartWrites')
       const res = await httpClient.get<CartLine[]>('/app/shoppingCart/queryShoppingCart')
       commit(FETCH_SHOPPING_CART_LIST, { shoppingCartCommodities: res.data })
       return res
@@ -163,19 +211,18 @@ export const commodity: Module<CommodityState, RootState> = {
       commit(UPDATE_SELECTION_OF_COMMODITY_IN_SHOPPING_CART, payload)
       return res
     },
-    async addCommodity2ShoppingCartNew({ commit }, payload: AddToCartPayload) {
-      const res = await postCartAdd(payload)
-      commit(ADD_COMMODITY_2_SHOPPING_CART, payload)
-      return res
+    /** A count write that rejects with the refusal, for callers that want the reply itself. */
+    async addCommodity2ShoppingCartNew({ dispatch }, payload: CountWrite) {
+      const outcome: WriteOutcome = await dispatch('writeCartCount', payload)
+      if (!outcome.taken) throw outcome.reason
+      return outcome.reply
     },
     /**
      * A cart line's style change: the backend takes it as an add of the line's
      * count with the new style, and the store then marks that style on the line.
      */
-    async updateStyleOfCommodityInShoppingCart({ commit }, payload: AddToCartPayload & StyleChangePayload) {
-      const res = await postCartAdd(payload)
-      commit(UPDATE_STYLE_OF_COMMODITY_IN_SHOPPING_CART, payload)
-      return res
+    updateStyleOfCommodityInShoppingCart({ dispatch }, payload: CountWrite & StyleChangePayload) {
+      return dispatch('addCommodity2ShoppingCartNew', payload)
     },
     async deleteShoppingCartCommodityNew({ commit }, payload: DeleteLinePayload) {
       const res = await httpClient.post('/app/shoppingCart/delGoodsFromCartNew', payload)

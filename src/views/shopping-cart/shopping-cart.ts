@@ -12,8 +12,11 @@ import type { CartLine, Id, StyleSpec, UnitSpec, UserInfo } from '@/api/types'
 import type { AddToCartPayload, DeleteLinePayload } from '@/api/payloads'
 import { ALL_CATEGORIES } from '@/composables/use-category-bar'
 import { stepOf } from '@/composables/use-quantity-check'
+import { hasUnitSpec } from '@/utils/cart-count'
 import { centsToYuan, sumCents } from '@/utils/money'
 import { numberOf, statusCode } from '@/utils/wire'
+
+export { hasUnitSpec, lineKey } from '@/utils/cart-count'
 
 export const LAST_ONE_QUESTION = '最后一件了, 忍心删除吗？'
 export const DELETE_QUESTION = '确定将该商品删除?'
@@ -93,10 +96,6 @@ export function copyLine(line: CartLine): CartLine {
   }
 }
 
-/** A unit spec id that names one: neither missing, empty nor 0. */
-export function hasUnitSpec(unitSpecId: Id | null | undefined): unitSpecId is Id {
-  return unitSpecId !== undefined && unitSpecId !== null && unitSpecId !== '' && unitSpecId !== 0
-}
 
 /** The ids that name a line to the backend: its unit spec only where it has one. */
 export function lineIds(line: CartLine): DeleteLinePayload {
@@ -133,20 +132,6 @@ export function findLine<T extends CartLine>(lines: readonly T[], goodsId: Id, u
 export function unitOf(line: CartLine, unitSpecId: Id | null | undefined): UnitSpec | null | undefined {
   if (!hasUnitSpec(unitSpecId)) return undefined
   return line.goodsUnitSpecList?.find((unit) => String(unit.id) === String(unitSpecId)) ?? null
-}
-
-/**
- * Writes an accepted count into a shown line: a line with unit specs keeps the unit's
- * count and moves its own by `step`; goods without them take the count itself.
- */
-export function writeCount(line: CartLine, unitSpecId: Id | undefined, count: number, step?: number): void {
-  const unit = unitOf(line, unitSpecId)
-  if (hasUnitSpec(unitSpecId)) {
-    if (unit) unit.cartGoodsNum = count
-    line.cartGoodsNum = step === undefined ? count : countOf(line.cartGoodsNum) + step
-  } else {
-    line.cartGoodsNum = count
-  }
 }
 
 /** A check's verdict: go on, or stop with a toast (none for a silent stop). */
@@ -267,10 +252,6 @@ export function chooseStyle(line: CartLine, styleSpecId: Id): void {
   line.styleSpecDesc = chosen?.descTemplate ?? ''
 }
 
-/** The key of one line, for what is kept per line (the typed count's delay). */
-export function lineKey(goodsId: Id, unitSpecId?: Id | null): string {
-  return hasUnitSpec(unitSpecId) ? `${goodsId}/${unitSpecId}` : `${goodsId}`
-}
 
 /**
  * The counts typed into the lines, each sent once its own field has rested for `delay` ms,

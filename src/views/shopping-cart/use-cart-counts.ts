@@ -1,7 +1,7 @@
 /**
  * The cart screen's counts: plus, minus, typed counts and the style of a line.
  *
- *   const counts = useCartCounts({ store, shownLine, cartLines, updateTotalPrice, askDelete })
+ *   const counts = useCartCounts({ store, shownLine, shownLines, cartLines, updateTotalPrice, askDelete })
  *   <CommodityItem @increase-amount="counts.increaseAmount" @change-amount="counts.onChangeAmount" …>
  *   <CartFooter :settle-counts="counts.settleCounts" …>
  *
@@ -10,13 +10,17 @@
  * question. State: the typed counts waiting for their delay or on their way, whether the
  * off-step toast has shown in this visit, and whether checkout is waiting on them.
  *
+ * Every count goes through the store's one write rule, in order per line: a count shows on
+ * its line once the backend took it, and a refused one puts back the count the backend holds
+ * with the refusal's message.
+ *
  * - `increaseAmount` and `decreaseAmount` check the new count and send it; minus on the last
- *   step asks whether the line goes instead. A count the backend took shows on its line.
+ *   step asks whether the line goes instead.
  * - `onChangeAmount` keeps a typed count until its field has rested, then checks and sends it.
  *   The off-step toast shows once per visit, except while checkout waits on the count.
- * - `settleCounts` sends every waiting typed count and resolves true once all are taken and
- *   the screen is still there; a refusal met meanwhile shows its message.
- * - `updateStyleSpec` sends the count the backend holds with the new style.
+ * - `settleCounts` sends every waiting typed count and resolves true once every count write on
+ *   its way has its reply, none was refused meanwhile, and the screen is still there.
+ * - `updateStyleSpec` sends the line's newest count with the new style.
  * - When the screen goes, every waiting typed count is sent at once.
  */
 import { onBeforeUnmount } from 'vue'
@@ -27,6 +31,7 @@ import type { Quantity } from '@/components/commodity-item/types'
 import { showGoodsToast } from '@/composables/goods-toast'
 import { failureText } from '@/composables/text-toast'
 import { stepOf } from '@/composables/use-quantity-check'
+import { applyTakenCount, type WriteOutcome } from '@/utils/cart-count'
 import {
   LAST_ONE_QUESTION,
   addPayload,
@@ -41,7 +46,6 @@ import {
   lineKey,
   typedCounts,
   unitOf,
-  writeCount,
 } from './shopping-cart'
 
 /** A typed count goes out once its field has been left alone this long. */
@@ -51,48 +55,63 @@ export interface CartCountsOptions {
   store: Store<unknown>
   /** The shown line of an event. */
   shownLine: (goodsId: Id, unitSpecId?: Id) => CartLine | undefined
+  /** Every shown line: a count shows on each line that lists its unit. */
+  shownLines: () => CartLine[]
   /** The store's whole cart, whatever category is shown. */
   cartLines: () => CartLine[]
   updateTotalPrice: () => void
   askDelete: (line: CartLine, question: string) => void
 }
 
-export function useCartCounts({ store, shownLine, cartLines, updateTotalPrice, askDelete }: CartCountsOptions) {
+export function useCartCounts({ store, shownLine, shownLines, cartLines, updateTotalPrice, askDelete }: CartCountsOptions) {
   /** The off-step toast of a typed count shows once per visit. */
   let multipleRuleShown = false
-  /** Checkout waits on the typed counts: a refused one says why, so the buyer knows what stopped it. */
+  /** Checkout waits on the typed counts: an off-step one says why, so the buyer knows what stopped it. */
   let checkingOut = false
+  /** Refusals met so far: checkout stops on one met while it waited. */
+  let refusals = 0
   let gone = false
 
-  /** Sends a line's new total; resolves true once the backend has taken it, false otherwise. */
-  function sendCount(payload: AddToCartPayload, onRefusal?: (reason: unknown) => void): Promise<boolean> {
-    return store.dispatch('addCommodity2ShoppingCartNew', payload).then(
-      () => true,
-      (reason: unknown) => {
-        onRefusal?.(reason)
-        return false
-      },
-    )
+  /** The count the store holds for a line: the backend's, as far as the app knows. */
+  function heldCount(goodsId: Id, unitSpecId: Id | undefined): number {
+    return countOf(findLine(cartLines(), goodsId, unitSpecId)?.cartGoodsNum)
   }
 
-  /** Shows a count the backend took on its line, and the total that follows. */
-  function showCount(goodsId: Id, unitSpecId: Id | undefined, count: number, step?: number) {
-    const line = shownLine(goodsId, unitSpecId)
-    if (line) writeCount(line, unitSpecId, count, step)
+  /** Shows a count on every shown line that lists it, and the total that follows. */
+  function showCount(write: AddToCartPayload) {
+    for (const line of shownLines()) applyTakenCount(line, write)
     updateTotalPrice()
+  }
+
+  /**
+   * Sends a line's new total through the store's write rule; resolves true once the backend
+   * took it. A refusal puts back the count the backend holds, with its message.
+   */
+  async function sendCount(payload: AddToCartPayload, keepCount = false): Promise<boolean> {
+    const shown = heldCount(payload.goodsId, payload.unitSpecId)
+    const outcome: WriteOutcome = await store.dispatch('writeCartCount', { ...payload, shown, keepCount })
+    if (gone) return outcome.taken
+    if (outcome.taken) {
+      showCount(outcome.write)
+      return true
+    }
+    refusals += 1
+    showCount({ ...payload, num: outcome.held ?? shown })
+    const message = failureText(outcome.reason, '')
+    if (message) showGoodsToast(message)
+    return false
   }
 
   async function increaseAmount(goodsId: Id, unitSpecId: Id | undefined, styleSpecId: Id | undefined, count: Quantity) {
     const line = shownLine(goodsId, unitSpecId)
     if (!line || !isWholeCount(count)) return
-    const step = stepOf(line)
-    const n = Number(count) + step
+    const n = Number(count) + stepOf(line)
     const verdict = checkIncrease(line, unitOf(line, unitSpecId), n)
     if (!verdict.pass) {
       if (verdict.toast) showGoodsToast(verdict.toast)
       return
     }
-    if (await sendCount(addPayload(line, unitSpecId, n, styleSpecId))) showCount(goodsId, unitSpecId, n, step)
+    await sendCount(addPayload(line, unitSpecId, n, styleSpecId))
   }
 
   async function decreaseAmount(goodsId: Id, unitSpecId: Id | undefined, count: Quantity) {
@@ -104,8 +123,7 @@ export function useCartCounts({ store, shownLine, cartLines, updateTotalPrice, a
       return
     }
     if (!isWholeCount(count) || Number(count) === 0) return
-    const n = Number(count) - step
-    if (await sendCount(addPayload(line, unitSpecId, n))) showCount(goodsId, unitSpecId, n, -step)
+    await sendCount(addPayload(line, unitSpecId, Number(count) - step))
   }
 
   /** Resolves false when the count was refused, here or by the backend; true otherwise. */
@@ -117,13 +135,7 @@ export function useCartCounts({ store, shownLine, cartLines, updateTotalPrice, a
     if (verdict.toast && (!verdict.offStep || !multipleRuleShown || checkingOut)) showGoodsToast(verdict.toast)
     if (verdict.offStep) multipleRuleShown = true
     if (!verdict.send) return false
-    const refused = (reason: unknown) => {
-      const message = checkingOut ? failureText(reason, '') : ''
-      if (message) showGoodsToast(message)
-    }
-    if (!(await sendCount(addPayload(line, unitSpecId, n), refused))) return false
-    showCount(goodsId, unitSpecId, n)
-    return true
+    return sendCount(addPayload(line, unitSpecId, n))
   }
 
   const typed = typedCounts(changeAmount, TYPING_DELAY)
@@ -131,25 +143,26 @@ export function useCartCounts({ store, shownLine, cartLines, updateTotalPrice, a
     typed.edit(lineKey(goodsId, unitSpecId), goodsId, unitSpecId, count)
   }
 
-  /** Checkout reads the store's counts: every count typed before the tap gets there first. */
+  /**
+   * Checkout reads the store's counts: every count typed before the tap, and every count on its
+   * way, gets there first.
+   */
   async function settleCounts() {
+    const before = refusals
     checkingOut = true
-    const taken = await typed.settle().finally(() => (checkingOut = false))
-    return taken && !gone
+    const typedTaken = await typed.settle().finally(() => (checkingOut = false))
+    await store.dispatch('settleCartWrites')
+    return typedTaken && refusals === before && !gone
   }
 
   async function updateStyleSpec(goodsId: Id, unitSpecId: Id | undefined, styleSpecId: Id) {
     const line = shownLine(goodsId, unitSpecId)
     if (!line) return
-    // The count the backend holds: a typed count it never took must not ride along with a style.
-    const saved = findLine(cartLines(), line.goodsId, line.unitSpecId)
-    const payload = addPayload(line, line.unitSpecId, countOf((saved ?? line).cartGoodsNum), styleSpecId)
-    try {
-      // The store marks the style on its line and takes over its id and text.
-      await store.dispatch('updateStyleOfCommodityInShoppingCart', { ...payload, styleSpecId })
-    } catch {
-      return
-    }
+    // The count the backend holds goes with the style: a typed count it never took must not
+    // ride along, and a count on its way must not be put back by it.
+    const payload = addPayload(line, line.unitSpecId, heldCount(line.goodsId, line.unitSpecId), styleSpecId)
+    if (!(await sendCount(payload, true))) return
+    // The store has marked the style on its line and taken over its id and text.
     const shown = shownLine(goodsId, unitSpecId)
     if (shown) chooseStyle(shown, styleSpecId)
   }

@@ -5,6 +5,8 @@ import { server } from '../../../../test/server'
 import { mountScreen, scrollTargets, tap, watchRequests, type SentRequest } from '../../../../test/screen'
 import { db } from '../../../../mock/db'
 import { addBuyer, resetDb } from '../../../../mock/seed'
+import CommodityItem from '@/components/commodity-item/commodity-item.vue'
+import CommonScroller from '@/components/common-scroller/common-scroller.vue'
 import Menu from '../menu.vue'
 
 const listPath = '/app/dailyMenu/queryDailyGoods'
@@ -158,5 +160,109 @@ describe('favourites list', () => {
     await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe('/commodity/details/1008'))
     router.back()
     await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe('/menu?categoryId=1&skip=1&y=0'))
+  })
+
+  describe('after a heart is turned off or on', () => {
+    // Twelve plain favourites: page 1 holds the first ten, page 2 the last two.
+    const account = '13700004444'
+    const favourites = () =>
+      db.goods.filter((g) => !g.isPointsGoods && !g.isHaveGoodsSpec && g.goodsStatus !== 4 && Number(g.inventory) > 0).slice(0, 12).map((g) => Number(g.goodsId))
+    const ids = (wrapper: VueWrapper) => wrapper.findAllComponents(CommodityItem).map((c) => Number(c.props('commodity')!.goodsId))
+    const pullUp = (wrapper: VueWrapper) => (wrapper.findComponent(CommonScroller).props('pullUpLoadMethod') as () => Promise<unknown>)()
+    const heart = (wrapper: VueWrapper, index: number) => wrapper.findAll('[data-testid="commodity-heart"]')[index]
+
+    async function firstPage() {
+      const ids12 = favourites()
+      const buyer = addBuyer(account, 3, { favourites: [...ids12] })
+      const sent = watchRequests()
+      const { wrapper } = await mountScreen(Menu, '/menu', account)
+      await vi.waitFor(() => expect(rows(wrapper)).toHaveLength(10))
+      return { ids12, buyer, sent, wrapper }
+    }
+
+    it.each([
+      ['off and on again: the goods moves to the end', [false, true], true],
+      ['off: the goods leaves the backend\'s list', [false], false],
+    ])('should show every favourite once on the next page when the heart is turned %s', async (_case, taps, heartOn) => {
+      const { ids12, buyer, sent, wrapper } = await firstPage()
+      for (const on of taps) {
+        tap(heart(wrapper, 2))
+        await vi.waitFor(() => expect(hearts(wrapper)[2]).toBe(on))
+      }
+      expect(buyer.favourites.includes(ids12[2])).toBe(heartOn)
+      await pullUp(wrapper)
+      // Each goods once, in the place it had; the one that slid onto page 1 of the backend shows too.
+      expect(ids(wrapper)).toEqual(ids12)
+      expect(hearts(wrapper)).toEqual(ids12.map((_, i) => i !== 2 || heartOn))
+      expect(loads(sent)).toEqual([
+        { skip: 1, pageSize: 10 },
+        { skip: 1, pageSize: 20 },
+      ])
+      expect(wrapper.get('[data-testid="load-more-tip"]').text()).toBe('没有更多数据')
+
+      // A tap adds to the cart of the row it was made on, and that row shows the backend's count.
+      tap(rows(wrapper)[2].get('[data-testid="commodity-add"]'))
+      await vi.waitFor(() => expect(buyer.cart.find((l) => Number(l.goodsId) === ids12[2])?.cartGoodsNum).toBe(1))
+      await vi.waitFor(() => expect(rows(wrapper)[2].get('[data-testid="commodity-add"]').text()).toBe('1'))
+
+      // The list has ended: a further pull-up asks for nothing.
+      await pullUp(wrapper)
+      expect(loads(sent)).toHaveLength(2)
+    })
+
+    it('should miss no favourite when the list is pulled up while a removal is still on its way', async () => {
+      let release!: () => void
+      const held = new Promise<void>((resolve) => (release = resolve))
+      server.use(
+        http.get('*/app/dailyMenu/cancelDailyGoods', async ({ request }) => {
+          const id = Number(new URL(request.url).searchParams.get('goodsId'))
+          const buyer = db.buyers.get(account)!
+          // The backend has taken the removal; only its reply is slow.
+          buyer.favourites = buyer.favourites.filter((f) => f !== id)
+          await held
+          return HttpResponse.json({ errorNo: 0, msg: '', data: null })
+        }),
+      )
+      const { ids12, sent, wrapper } = await firstPage()
+      tap(heart(wrapper, 2))
+      await vi.waitFor(() => expect(db.buyers.get(account)!.favourites).toHaveLength(11))
+      await pullUp(wrapper)
+      release()
+      await vi.waitFor(() => expect(hearts(wrapper)[2]).toBe(false))
+      // The short reply came while the removal was unanswered: the end is read once more.
+      await pullUp(wrapper)
+      expect(ids(wrapper)).toEqual(ids12)
+      expect(loads(sent)).toEqual([
+        { skip: 1, pageSize: 10 },
+        { skip: 1, pageSize: 20 },
+        { skip: 1, pageSize: 30 },
+      ])
+      expect(wrapper.get('[data-testid="load-more-tip"]').text()).toBe('没有更多数据')
+    })
+
+    it('should miss no favourite when a heart is turned off while the next page is on its way', async () => {
+      let release!: () => void
+      const held = new Promise<void>((resolve) => (release = resolve))
+      const { ids12, sent, wrapper } = await firstPage()
+      server.use(
+        http.post(`*${listPath}`, async () => {
+          // Nothing returned: the stand-in reads the page once it gets to it, after the removal.
+          await held
+        }),
+      )
+      const pulling = pullUp(wrapper)
+      tap(heart(wrapper, 2))
+      await vi.waitFor(() => expect(hearts(wrapper)[2]).toBe(false))
+      release()
+      await pulling
+      expect(wrapper.get('[data-testid="load-more-tip"]').text()).toBe('加载更多')
+      await pullUp(wrapper)
+      expect([...ids(wrapper)].sort()).toEqual([...ids12].sort())
+      expect(loads(sent).slice(1)).toEqual([
+        { skip: 2, pageSize: 10 },
+        { skip: 1, pageSize: 30 },
+      ])
+      expect(wrapper.get('[data-testid="load-more-tip"]').text()).toBe('没有更多数据')
+    })
   })
 })

@@ -16,7 +16,6 @@ import {
   totalPrice,
   typedCounts,
   unitOf,
-  writeCount,
 } from '../shopping-cart'
 
 /** A selected money line on sale, 2 in the cart at 10.00; tests override what they are about. */
@@ -209,21 +208,7 @@ describe('the ids a request names a line by', () => {
   })
 })
 
-describe('an accepted count or style on its shown line', () => {
-  const units = () => line({ unitSpecId: 51, cartGoodsNum: 6, goodsUnitSpecList: [{ id: 51, cartGoodsNum: 2 }, { id: 52, cartGoodsNum: 4 }] })
-
-  it.each([
-    ['the plus of a unit: the unit takes the count, the line moves by the step', units(), 51, 3, 1, [3, 4], 7],
-    ['the minus of a unit', units(), 52, 3, -1, [2, 3], 5],
-    ['a count typed into a unit: both take it', units(), 51, 5, undefined, [5, 4], 5],
-    ['a unit its list lacks: the line moves all the same', units(), 59, 3, 1, [2, 4], 7],
-    ['goods without units: the count itself', line({ cartGoodsNum: 2 }), undefined, 9, 1, undefined, 9],
-  ])('should write %s', (_case, cartLine, unitSpecId, count, step, unitCounts, lineCount) => {
-    writeCount(cartLine, unitSpecId, count, step)
-    expect(cartLine.goodsUnitSpecList?.map((unit) => unit.cartGoodsNum)).toEqual(unitCounts)
-    expect(cartLine.cartGoodsNum).toBe(lineCount)
-  })
-
+describe('an accepted style on its shown line', () => {
   it.each([
     ['a style of its list, by its id as text', '57', [0, 1], 57, '切丝'],
     ['a style its list lacks', 59, [0, 0], 59, ''],

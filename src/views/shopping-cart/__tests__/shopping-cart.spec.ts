@@ -8,7 +8,7 @@ import type { CartLine } from '@/api/types'
 import { useHandOver } from '@/router/hand-over'
 import { mountScreen, scrollTargets, tap, watchRequests, type SentRequest } from '../../../../test/screen'
 import { answer, expectRoute, shownToast } from '../../../../test/mount-screen'
-import { server } from '../../../../test/server'
+import { holdAnswered, server } from '../../../../test/server'
 import { db } from '../../../../mock/db'
 import { resetDb } from '../../../../mock/seed'
 import ShoppingCart from '../shopping-cart.vue'
@@ -360,6 +360,25 @@ describe('cart quantities', () => {
     ])
   })
 
+  it('should show a unit line the count the backend took after the list is rebuilt, and step from it', async () => {
+    seedCart([cabbage(), greens()])
+    const sent = watchRequests()
+    const { wrapper, store } = await open()
+    const unitField = () => rows(wrapper)[0].findAll('[data-testid="unit-spec-row"]')[0]
+    tap(unitField().get('[data-testid="stepper-plus"]'))
+    await vi.waitFor(() => expect(store.getters.shoppingCartCommodities[0].cartGoodsNum).toBe(5))
+    // Unticking another line rebuilds the shown lines from the store's.
+    tap(rowOf(wrapper, '上海青').get('[data-testid="line-check"] input'))
+    await vi.waitFor(() => expect(store.getters.shoppingCartCommodities[1].isSelected).toBe(0))
+    await flushPromises()
+    expect((unitField().get('[data-testid="stepper-field"]').element as HTMLInputElement).value).toBe('5')
+    tap(unitField().get('[data-testid="stepper-minus"]'))
+    await vi.waitFor(() => expect(bodies(sent, addPath)).toHaveLength(2))
+    await store.dispatch('settleCartWrites')
+    expect(bodies(sent, addPath).map((b) => b?.num)).toEqual([5, 4])
+    expect(db.buyers.get(buyerAccount)!.cart[0].cartGoodsNum).toBe(4)
+  })
+
   it('should change the style on the backend and in the store\'s line, keeping the count', async () => {
     seedCart([cabbage()])
     const sent = watchRequests()
@@ -510,10 +529,11 @@ describe('cart checkout', () => {
   })
 
   it.each([
-    ['the backend refuses it', cartLine(1001, { cartGoodsNum: 3 }), [], '12', '库存不足'],
+    // The field takes back the count the backend holds.
+    ['the backend refuses it', cartLine(1001, { cartGoodsNum: 3 }), [], '12', '库存不足', '3'],
     // The off-step toast shows once per visit: it has gone by before, and checkout still says why.
-    ['it is off the step', cartLine(1002, { cartGoodsNum: 2 }), ['3'], '5', '菠菜需要按照2的倍数购买， 请查看商品详情'],
-  ])('should stay on the cart with the message of a count typed just before the tap when %s', async (_case, line, before, typed, message) => {
+    ['it is off the step', cartLine(1002, { cartGoodsNum: 2 }), ['3'], '5', '菠菜需要按照2的倍数购买， 请查看商品详情', '5'],
+  ])('should stay on the cart with the message of a count typed just before the tap when %s', async (_case, line, before, typed, message, shown) => {
     seedCart([line])
     answer('post', addPath, { errorNo: 1, msg: '库存不足' })
     const { wrapper, router, store } = await open()
@@ -530,6 +550,45 @@ describe('cart checkout', () => {
     await settle(350)
     expect(router.currentRoute.value.path).toBe('/shopping_cart')
     expect(store.getters.shoppingCartCommodities[0].cartGoodsNum).toBe(line.cartGoodsNum)
+    expect((field.element as HTMLInputElement).value).toBe(shown)
+  })
+
+  it.each<[string, (wrapper: VueWrapper) => void, Partial<CartLine>]>([
+    ['a plus', (wrapper) => tap(rowOf(wrapper, '上海青').get('[data-testid="stepper-plus"]')), { goodsId: 1001, cartGoodsNum: 4 }],
+    ['a minus', (wrapper) => tap(rowOf(wrapper, '上海青').get('[data-testid="stepper-minus"]')), { goodsId: 1001, cartGoodsNum: 2 }],
+    ['a style change', (wrapper) => tap(rowOf(wrapper, '大白菜').findAll('[data-testid="style-chip"]')[2]), { goodsId: 1005, styleSpecId: 10057, cartGoodsNum: 4 }],
+  ])('should check out only once %s on its way at the tap has its reply, with what the backend holds', async (_case, change, changed) => {
+    seedCart([greens(), cabbage()])
+    const { wrapper, router, store } = await open()
+    // The backend takes the change at once; its reply comes late.
+    const add = holdAnswered('post', addPath, [1])
+    change(wrapper)
+    await vi.waitFor(() => expect(add.asked()).toBe(1))
+    tap(wrapper.get('[data-testid="cart-checkout"]'))
+    await settle(350)
+    expect(router.currentRoute.value.path).toBe('/shopping_cart')
+    add.release()
+    await expectRoute(router, '/orders/order_confirm')
+    const backend = db.buyers.get(buyerAccount)!.cart
+    expect(backend.find((l) => l.goodsId === changed.goodsId)).toMatchObject(changed)
+    const pick = (lines: CartLine[]) => lines.map((l) => [l.goodsId, l.cartGoodsNum, l.styleSpecId])
+    expect(pick(store.getters.shoppingCartCommodities)).toEqual(pick(backend))
+  })
+
+  it('should keep a style change made behind a plus on its way, with the count the plus took', async () => {
+    seedCart([cabbage()])
+    const sent = watchRequests()
+    const { wrapper, store } = await open()
+    const add = holdAnswered('post', addPath, [1])
+    tap(rows(wrapper)[0].findAll('[data-testid="unit-spec-row"]')[0].get('[data-testid="stepper-plus"]'))
+    await vi.waitFor(() => expect(add.asked()).toBe(1))
+    tap(rows(wrapper)[0].findAll('[data-testid="style-chip"]')[2])
+    await settle(50)
+    add.release()
+    await store.dispatch('settleCartWrites')
+    expect(bodies(sent, addPath).map((b) => [b?.num, b?.styleSpecId])).toEqual([[5, 10055], [5, 10057]])
+    expect(db.buyers.get(buyerAccount)!.cart[0]).toMatchObject({ cartGoodsNum: 5, styleSpecId: 10057 })
+    expect(store.getters.shoppingCartCommodities[0]).toMatchObject({ cartGoodsNum: 5, styleSpecId: 10057 })
   })
 
   it('should check out once for two taps while a typed count is on its way', async () => {

@@ -197,7 +197,7 @@ describe('CommodityDetail', () => {
     },
   )
 
-  it('should add the chosen unit and style with the new total, and count only what the backend took', async () => {
+  it('should add the chosen unit and style with the new total, and count only what the backend took, saying why it refused', async () => {
     const sent = recordRequests()
     const { wrapper } = await mountDetail(WITH_SPECS)
     await tap(chips(wrapper, 'unit-chips')[1])
@@ -225,7 +225,7 @@ describe('CommodityDetail', () => {
     await settle()
     expect(sentTo(sent, ADD).at(-1)!.body).toMatchObject({ num: 3 })
     expect(badge(wrapper).text()).toBe('2')
-    expect(toastText()).toBe('')
+    expect(toastText()).toBe('库存不足')
   })
 
   it('should refuse beyond the unit limit with its toast and send nothing', async () => {

@@ -269,6 +269,70 @@ describe('placing the order', () => {
     await vi.waitFor(() => expect(orders).toHaveLength(2))
     await vi.waitFor(() => expect(shownToast()).toBe(balance))
   })
+
+  describe('once its order is placed or on its way', () => {
+    const row = () => document.querySelector('[data-testid="red-packet-row"]')!
+    const settled = () => new Promise((resolve) => setTimeout(resolve, 60)).then(flushPromises)
+
+    it.each([
+      ['an order id with payMode 0', 'KL0001', 0, 4000],
+      ['the balance code', '888888', 1, 4000],
+      ['the points code', '999999', 1, 3000],
+    ])('should lead nowhere from the red-packet row after %s, and open the order list with that one order', async (_case, data, payMode, delay) => {
+      const orders = record('post', '/app/order/addOrder', () => ({ errorNo: 0, data }))
+      const choices = record('post', '/app/coupon/queryChoiceRedPacket', () => ({ errorNo: 0, data: [] }))
+      const { router } = await ready({ buyer: { payMode } })
+      await vi.waitFor(() => expect(row()).not.toBeNull())
+      vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout'] })
+      submit().click()
+      await vi.waitFor(() => expect(shownToast()).not.toBe(''))
+      expect(row().classList).toContain('is-spent')
+      tap(row())
+      await settled()
+      expect(router.currentRoute.value.path).toBe('/orders/order_confirm')
+      expect(choices).toHaveLength(0)
+      submit().click()
+      vi.advanceTimersByTime(delay)
+      await expectRoute(router, '/orders')
+      expect(orders).toHaveLength(1)
+    })
+
+    it('should lead nowhere from the red-packet row while the order is on its way, and to the choice again after a refusal', async () => {
+      let release!: () => void
+      const held = new Promise<void>((resolve) => (release = resolve))
+      const orders = record('post', '/app/order/addOrder', () => ({ errorNo: 1, msg: '库存不足, 请减少数量', data: null }), () => held)
+      const { router } = await ready()
+      await vi.waitFor(() => expect(row()).not.toBeNull())
+      submit().click()
+      await vi.waitFor(() => expect(orders).toHaveLength(1))
+      tap(row())
+      await settled()
+      expect(router.currentRoute.value.path).toBe('/orders/order_confirm')
+      release()
+      await vi.waitFor(() => expect(shownToast()).toBe('库存不足, 请减少数量'))
+      expect(row().classList).not.toContain('is-spent')
+      tap(row())
+      await expectRoute(router, '/red_packet_choice')
+    })
+
+    it('should place no order once the buyer is on the way to the red-packet choice', async () => {
+      const orders = record('post', '/app/order/addOrder', () => ({ errorNo: 0, data: '888888' }))
+      const { router } = await ready()
+      await vi.waitFor(() => expect(row()).not.toBeNull())
+      // The choice's code is slow to come: the way there takes a while.
+      let release!: () => void
+      const held = new Promise<void>((resolve) => (release = resolve))
+      router.beforeResolve((to) => (to.path === '/red_packet_choice' ? held.then(() => true) : true))
+      tap(row())
+      await settled()
+      submit().click()
+      await settled()
+      release()
+      await expectRoute(router, '/red_packet_choice')
+      await settled()
+      expect(orders).toHaveLength(0)
+    })
+  })
 })
 
 /** Types into a field as the buyer does. */
