@@ -55,6 +55,8 @@ const cents = (price: unknown) => {
   const [whole, fraction = ''] = String(price).split('.')
   return Number(whole) * 100 + Number((fraction + '00').slice(0, 2))
 }
+/** The footer's sum of lines that all count, in cents. */
+const sum = (list: CartLine[]) => list.reduce((s, l) => s + cents(l.price) * Number(l.cartGoodsNum), 0)
 
 
 const lines = (page: Page) => page.getByTestId('cart-line')
@@ -102,7 +104,6 @@ test.describe('cart tab', () => {
     const buyer = await signIn(3)
     await fillCart(page, buyer, [greens, lettuce, orange, cabbage])
     const cart = await backendCart(page, buyer)
-    const sum = (list: CartLine[]) => list.reduce((s, l) => s + cents(l.price) * Number(l.cartGoodsNum), 0)
     await openRoute(page, '/shopping_cart')
     await expect(total(page)).toHaveText(yuan(sum(cart)))
     await expect(page.getByTestId('check-all')).toHaveClass(/is-checked/)
@@ -246,6 +247,26 @@ test.describe('cart tab', () => {
     await expect(lines(page)).toHaveCount(2)
     await page.getByTestId('cart-checkout').tap()
     await expect(page).toHaveURL(/#\/orders\/order_confirm$/)
+  })
+
+  test('should show, total and check out the lines of a reply that also holds a line and a category that are null', async ({ page, signIn }) => {
+    const buyer = await signIn(3)
+    await fillCart(page, buyer, [greens, orange])
+    const cart = await backendCart(page, buyer)
+    // The stand-in's own replies, each with a null row put in on the way.
+    await page.route(/queryShoppingCart|queryAllCategoryByShoppingCart/, async (route) => {
+      const reply = await route.fetch()
+      const body = await reply.json()
+      body.data.splice(1, 0, null)
+      await route.fulfill({ response: reply, json: body })
+    })
+    await openRoute(page, '/shopping_cart')
+    await expect(lines(page)).toHaveCount(2)
+    await expect(page.getByTestId('cart-category')).toHaveText(['全部', '新鲜蔬菜', '时令水果'])
+    await expect(total(page)).toHaveText(yuan(sum(cart)))
+    await page.getByTestId('cart-checkout').tap()
+    await expect(page).toHaveURL(/#\/orders\/order_confirm$/)
+    await expect(page.locator('.commodity-info-item')).toHaveCount(2)
   })
 
   test('should ask a buyer without delivery details to fill them in first', async ({ page, signIn }) => {
