@@ -164,6 +164,28 @@ test('should come back from a product to the same tab, rows and offset', async (
   expect(seen.at(-1)).toEqual({ propertyName: 'new_products', skip: 4, pageSize: 10 })
 })
 
+test('should show its sections and turn the banners past a null festival, promotion goods, banner and notice in its replies', async ({ page, signIn, consoleErrors }) => {
+  await signIn()
+  // The stand-in's own replies, each list with a null row put in on the way.
+  await page.route(/querySysInfo|queryPromotionGoodsList/, async (route) => {
+    const reply = await route.fetch()
+    const body = await reply.json()
+    const lists = Array.isArray(body.data) ? [body.data] : [body.data.banners, body.data.carouselList, body.data.promotionFestivalList]
+    for (const list of lists) list.splice(1, 0, null)
+    await route.fulfill({ response: reply, json: body })
+  })
+  await openRoute(page, '/')
+  await expect(page.getByTestId('home-festival')).toHaveText(['春季尝鲜节', '食堂囤货周', '火锅节'])
+  await expect(page.getByTestId('home-promotion-goods')).toHaveCount(6)
+  await expect(page.getByTestId('home-banner')).toHaveCount(4)
+  await expect(page.getByTestId('home-notice-item')).toHaveCount(3)
+  // The carousels are built once the second reply is in: the banners turn by themselves.
+  const activeBanner = page.locator('[data-testid=home-banners] .van-swipe__indicator--active')
+  const first = await activeBanner.evaluate((dot) => [...dot.parentElement!.children].indexOf(dot))
+  await expect.poll(() => activeBanner.evaluate((dot) => [...dot.parentElement!.children].indexOf(dot))).not.toBe(first)
+  expect(consoleErrors).toEqual([])
+})
+
 test('should follow only safe banner links', async ({ page, signIn }) => {
   await signIn()
   let href = 'javascript:window.__followed=1'
