@@ -96,6 +96,35 @@ test('should choose a unit and a style, add within the limit, refuse beyond it, 
   expect(consoleErrors).toEqual([])
 })
 
+test('should show the product with its back button and add its unit and style past null units, styles and recommendations', async (
+  { page, signIn, request, baseURL, consoleErrors },
+) => {
+  const { token } = await signIn(3)
+  // The stand-in's own reply, each list with a null row put in on the way.
+  await page.route(/queryGoodsByGoodIdForApp\?/, async (route) => {
+    const reply = await route.fetch()
+    const body = await reply.json()
+    for (const list of [body.data.goodsUnitSpecList, body.data.goodsStyleSpecList, body.data.recommendGoodsDataList]) list.splice(1, 0, null)
+    await route.fulfill({ response: reply, json: body })
+  })
+  await openFromHome(page, WITH_SPECS)
+  await expect(page.locator('.detail-title__name')).toHaveText('黄瓜')
+  await expect(page.locator('[data-testid="detail-back"]')).toBeVisible()
+  await expect(page.locator('[data-testid="unit-chips"] .detail-chip')).toHaveCount(2)
+  await expect(page.locator('[data-testid="style-chips"] .detail-chip')).toHaveText(['整份', '切块', '切丝'])
+  await expect(page.locator('#detail-con [data-testid="recommend-card"]').first()).toBeVisible()
+
+  await dragBy(page, '.commodity-detail__body', -300)
+  await page.locator('[data-testid="unit-chips"] .detail-chip').nth(1).tap()
+  await page.locator('[data-testid="style-chips"] .detail-chip', { hasText: '切块' }).tap()
+  await page.getByRole('button', { name: '加入购物车' }).tap()
+  await expect(page.locator('[data-testid="detail-badge"] .van-badge')).toHaveText('1')
+  expect(await cartOf(request, baseURL!, token)).toEqual([
+    expect.objectContaining({ goodsId: WITH_SPECS, unitSpecId: WITH_SPECS * 10 + 2, styleSpecId: WITH_SPECS * 10 + 6, cartGoodsNum: 1 }),
+  ])
+  expect(consoleErrors).toEqual([])
+})
+
 test('should open a recommendation in the same screen from the top, and step back through history', async (
   { page, signIn },
   testInfo,
