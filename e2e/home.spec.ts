@@ -281,8 +281,7 @@ test.describe('the glyphs of the first screen', () => {
     ] as const) {
       const drawn = await glyph.evaluate(async (el) => {
         const own = getComputedStyle(el)
-        const before = getComputedStyle(el, '::before')
-        const mask = before.maskImage || before.webkitMaskImage
+        const mask = own.maskImage || own.webkitMaskImage
         const address = /url\("?([^")]+)"?\)/.exec(mask)?.[1] ?? ''
         // The picture the mask names must load as one, where the page stands (and its sheet with it).
         const picture = new Image()
@@ -294,13 +293,15 @@ test.describe('the glyphs of the first screen', () => {
         const box = el.getBoundingClientRect()
         return {
           loads,
-          paint: before.backgroundColor === own.color && own.color !== 'rgba(0, 0, 0, 0)',
-          size: [parseFloat(before.width), parseFloat(before.height)],
+          paint: own.backgroundColor === own.color && own.color !== 'rgba(0, 0, 0, 0)',
+          // No character of the font stands before the drawing.
+          character: getComputedStyle(el, '::before').content,
+          size: [box.width, box.height],
           fontSize: parseFloat(own.fontSize),
           inView: box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth,
         }
       })
-      expect(drawn, label).toMatchObject({ loads: true, paint: true, size: [drawn.fontSize, drawn.fontSize], inView })
+      expect(drawn, label).toMatchObject({ loads: true, paint: true, character: 'none', size: [drawn.fontSize, drawn.fontSize], inView })
     }
 
     // The company page's back arrow is a glyph of the font.
