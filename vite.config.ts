@@ -180,10 +180,10 @@ export default defineConfig(({ command, mode }) => {
       },
     },
     build: {
-      // The tab bar's icons and the drawn glyphs stay files of their own: inlined, they would be script or style that the first
-      // paint waits for, while an icon with its size set can arrive after it. The home's tiles and
-      // red bag stay inlined: they are its largest pictures, and a file would be asked for only
-      // once its section is drawn.
+      // The tab bar's icons and the drawn glyphs stay files of their own: inlined, they would be
+      // script or styles that the first paint waits for, while an icon with its size set can arrive
+      // after it. The home's tiles and red bag stay inlined: they are its largest pictures, and a
+      // file would be asked for only once its section is drawn.
       assetsInlineLimit: (file: string) => (/[\\/]src[\\/]assets[\\/](tabbar|glyphs)[\\/]/.test(file) ? false : undefined),
       outDir: `dist/${target}`,
       // The browsers the phone shell and WeChat run on know modulepreload; where one does not,
