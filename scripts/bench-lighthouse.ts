@@ -99,7 +99,7 @@ interface Lab {
 async function openLab(label: string, url: string, prime?: (context: BrowserContext) => Promise<void>): Promise<Lab> {
   const profile = mkdtempSync(join(tmpdir(), 'kalivo-lh-'))
   const port = await freePort()
-  const context = await chromium.launchPersistentContext(profile, {
+  const options = {
     executablePath: [process.env.CHROMIUM_PATH, '/usr/bin/chromium'].find((p) => p && existsSync(p)),
     args: [
       `--remote-debugging-port=${port}`,
@@ -111,6 +111,10 @@ async function openLab(label: string, url: string, prime?: (context: BrowserCont
       '--disable-component-update',
       '--disable-sync',
     ],
+  }
+  const context = await chromium.launchPersistentContext(profile, options).catch((error: unknown) => {
+    rmSync(profile, { recursive: true, force: true })
+    throw error
   })
   const close = async () => {
     await context.close()
