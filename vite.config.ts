@@ -7,7 +7,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import type { ComponentResolver } from 'unplugin-vue-components/types'
 import { firstScreenShell } from './build/first-screen-shell.ts'
-import { ownKitSheets, sharedKitSheets } from './build/kit-styles.ts'
+import { drawnGlyphs, ownKitSheets, sharedKitSheets } from './build/kit-styles.ts'
 
 /**
  * The phone shell injects its plugins through a bridge script that must run
@@ -101,9 +101,11 @@ function firstScreenPreload(): Plugin {
  * The kit ships its icon font inlined in the icon styles, which every screen with a glyph or
  * a tab bar loads before it can paint: 25 KB of font inside a style sheet. Written out as its own
  * file, the sheet is small and the font downloads only when a glyph is drawn, beside the rest.
+ * The kit's icon rules also carry what the shop never uses, taken out here.
  */
 function iconFontFile(): Plugin {
   const inlined = /url\(["']?data:font\/woff2;[^,]*base64,([A-Za-z0-9+/=]+)["']?\)/g
+  const drawnCharacter = new RegExp(`\\.van-icon-(${drawnGlyphs().join('|')}):before\\{content:"[^"]*"\\}`, 'g')
   return {
     name: 'kalivo-icon-font-file',
     apply: 'build',
@@ -117,6 +119,13 @@ function iconFontFile(): Plugin {
           if (!bundle[fileName]) this.emitFile({ type: 'asset', fileName, source: font })
           return `url(./${fileName.slice('assets/'.length)})`
         })
+        // The kit names a copy of the font on an outside host as a second source. Every browser
+        // the build is for reads the first, and the shop's pages fetch from no other host.
+        asset.source = asset.source.replace(/,\s*url\((["']?)(https?:)?\/\/[^)]*\)\s*format\(["']woff["']\)/g, '')
+        // Descriptors the kit writes out at their initial values.
+        asset.source = asset.source.replace(/@font-face\{[^}]*\}/g, (face) => face.replace(/(font-weight:400|font-style:normal|font-display:auto);/g, ''))
+        // A glyph drawn as a picture never takes its character from the font.
+        asset.source = asset.source.replace(drawnCharacter, '')
       }
     },
   }
@@ -171,11 +180,11 @@ export default defineConfig(({ command, mode }) => {
       },
     },
     build: {
-      // The tab bar's icons stay files of their own: inlined, they would be script that the first
-      // paint waits for, while an icon with its size set can arrive after it. The home's tiles and
-      // red bag stay inlined: they are its largest pictures, and a file would be asked for only
-      // once its section is drawn.
-      assetsInlineLimit: (file: string) => (/[\\/]src[\\/]assets[\\/]tabbar[\\/]/.test(file) ? false : undefined),
+      // The tab bar's icons and the drawn glyphs stay files of their own: inlined, they would be
+      // script or styles that the first paint waits for, while an icon with its size set can arrive
+      // after it. The home's tiles and red bag stay inlined: they are its largest pictures, and a
+      // file would be asked for only once its section is drawn.
+      assetsInlineLimit: (file: string) => (/[\\/]src[\\/]assets[\\/](tabbar|glyphs)[\\/]/.test(file) ? false : undefined),
       outDir: `dist/${target}`,
       // The browsers the phone shell and WeChat run on know modulepreload; where one does not,
       // the hint is only skipped.

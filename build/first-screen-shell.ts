@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs'
+import { posix } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import type { Plugin } from 'vite'
 
@@ -54,11 +55,18 @@ export function firstScreenShell(): Plugin {
         `<div class="boot__tabs">${items}</div></div>` +
         // Only the home's address keeps the frame: "", "#/" or "#/?…" (a restore or filter key).
         `<script>if(!/^(#\\/?)?(\\?|$)/.test(location.hash))document.getElementById('boot').remove()</script>`
-      // The app's own page styles are a few lines: written into the page, they hold up no paint.
-      // A larger sheet, the kit's shared styles with the entry, stays a link: nothing may draw before it.
+      // The entry's sheet (the kit's shared styles, then the app's own page styles) is written into
+      // the page where its link stood, so it keeps its place at the head of the cascade. As a link it
+      // held up the page's own frame of the home until it arrived, and took one of the few
+      // connections the scripts wait for. Its addresses are made relative to the page.
       const inlined = html.replace(/<link rel="stylesheet" crossorigin href="\.\/(assets\/[^"]+\.css)">/g, (link, file: string) => {
         const sheet = ctx.bundle?.[file]
-        return sheet?.type === 'asset' && typeof sheet.source === 'string' && sheet.source.length < 2048 ? `<style>${sheet.source.trim()}</style>` : link
+        if (sheet?.type !== 'asset' || typeof sheet.source !== 'string') return link
+        const styles = sheet.source.trim().replace(/url\((["']?)\.\//g, `url($1./${posix.dirname(file)}/`)
+        // A chunk that shares modules with the entry lists its sheet among what it needs, and Vite's
+        // loader would add that sheet again, after the screens' own. It looks for a stylesheet link of
+        // that address first: a disabled one is never fetched nor applied.
+        return `<style>${styles}</style><link rel="stylesheet" crossorigin href="./${file}" disabled>`
       })
       return inlined.replace('<div id="app"></div>', `${shell}<div id="app"></div>`).replace('</head>', `<style>${css}</style></head>`)
       },

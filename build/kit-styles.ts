@@ -28,3 +28,11 @@ export function ownKitSheets(folder: string, shared: Set<string>): string[] {
   }
   return sheets.filter((sheet) => !shared.has(sheet))
 }
+
+const drawnSheet = fileURLToPath(new URL('../src/styles/drawn-glyphs.css', import.meta.url))
+
+/** The kit's glyphs that src/styles/drawn-glyphs.css draws as pictures, by their names in the kit. */
+export function drawnGlyphs(): string[] {
+  const css = readFileSync(drawnSheet, 'utf8')
+  return [...css.matchAll(/^\.van-icon-([a-z0-9-]+) \{\n {2}--glyph:/gm)].map((m) => m[1])
+}

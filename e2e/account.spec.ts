@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, openRoute, savedItem, shot, uniquePhone } from './fixtures'
 import { dragBy } from './touch'
-import { expectOnTop, expectReadable } from './readable'
+import { expectReadable } from './readable'
 
 const hash = (page: Page) => new URL(page.url()).hash
 const savedToken = (page: Page) =>
@@ -49,7 +49,7 @@ test('should take an unverified buyer from the agreement through the form to the
   await picker.getByText('青禾市-南湖区-湖滨街道').tap()
   await page.waitForTimeout(400)
   await expectReadable(picker.locator('.van-picker-column__item--selected'), testInfo, 'region picker')
-  await expectOnTop(picker.locator('.van-picker__confirm'), testInfo, 'region picker\'s confirm')
+  await expectReadable(picker.locator('.van-picker__confirm'), testInfo, 'region picker\'s confirm')
   await shot(page, testInfo, 'verify-region')
   await picker.locator('.van-picker__confirm').tap()
   await expect(picker).toBeHidden()

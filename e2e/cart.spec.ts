@@ -227,6 +227,7 @@ test.describe('cart tab', () => {
     await expect(deleteDialog(page)).toBeVisible()
     await expect(deleteDialog(page)).toContainText('确定将该商品删除?')
     await settled(page)
+    await expectReadable(deleteDialog(page).getByRole('button', { name: '删除' }), testInfo, 'delete question\'s answer')
     await shot(page, testInfo, 'cart-delete-dialog')
     await deleteDialog(page).getByRole('button', { name: '我再想想' }).tap()
     await expect(deleteDialog(page)).toBeHidden()
@@ -269,7 +270,7 @@ test.describe('cart tab', () => {
     await expect(page.locator('.commodity-info-item')).toHaveCount(2)
   })
 
-  test('should ask a buyer without delivery details to fill them in first', async ({ page, signIn }) => {
+  test('should ask a buyer without delivery details to fill them in first', async ({ page, signIn }, testInfo) => {
     const buyer = await signIn(1)
     await fillCart(page, buyer, [greens])
     await openRoute(page, '/shopping_cart')
@@ -277,6 +278,7 @@ test.describe('cart tab', () => {
     await page.getByTestId('cart-checkout').tap()
     const question = page.locator('.van-dialog.klv-confirm')
     await expect(question).toContainText('你的送货信息尚未填写, 现在去填吗?')
+    await expectReadable(question.getByRole('button', { name: '现在去' }), testInfo, 'delivery question\'s answer')
     await question.getByRole('button', { name: '等会再填' }).tap()
     await expect(question).toBeHidden()
     await page.getByTestId('cart-checkout').tap()

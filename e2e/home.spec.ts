@@ -282,3 +282,54 @@ test.describe('the frame the page draws before its scripts', () => {
     expect(await cameWithin((timeout) => page.waitForRequest('**/app/config/querySysInfo', { timeout }), 800)).toBe(false)
   })
 })
+
+test.describe('the glyphs of the first screen', () => {
+  test('should be drawn in place without the icon font, which still comes for a glyph of another screen', async ({ page, signIn }) => {
+    await signIn()
+    const fonts: string[] = []
+    page.on('request', (request) => {
+      if (request.resourceType() === 'font') fonts.push(request.url())
+    })
+    await openRoute(page, '/')
+    await expect(rows(page)).toHaveCount(10)
+    await page.waitForLoadState('networkidle')
+    expect(fonts).toEqual([])
+
+    for (const [label, glyph, inView] of [
+      ['scan', page.getByTestId('home-scan'), true],
+      ['search', page.locator('.search-input__glyph'), true],
+      ['notice', page.locator('.home__notice-glyph'), true],
+      ['heart', page.getByTestId('commodity-heart').first(), false],
+    ] as const) {
+      const drawn = await glyph.evaluate(async (el) => {
+        const own = getComputedStyle(el)
+        const mask = own.maskImage || own.webkitMaskImage
+        const address = /url\("?([^")]+)"?\)/.exec(mask)?.[1] ?? ''
+        // The picture the mask names must load as one, where the page stands (and its sheet with it).
+        const picture = new Image()
+        picture.src = address
+        const loads = await picture.decode().then(
+          () => picture.naturalWidth > 0,
+          () => false,
+        )
+        const box = el.getBoundingClientRect()
+        return {
+          loads,
+          paint: own.backgroundColor === own.color && own.color !== 'rgba(0, 0, 0, 0)',
+          // No character of the font stands before the drawing.
+          character: getComputedStyle(el, '::before').content,
+          size: [box.width, box.height],
+          fontSize: parseFloat(own.fontSize),
+          inView: box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth,
+        }
+      })
+      expect(drawn, label).toMatchObject({ loads: true, paint: true, character: 'none', size: [drawn.fontSize, drawn.fontSize], inView })
+    }
+
+    // The company page's back arrow is a glyph of the font.
+    const font = page.waitForResponse((response) => response.request().resourceType() === 'font')
+    await openRoute(page, '/company_info')
+    expect((await font).status()).toBe(200)
+    await expect.poll(() => page.evaluate(() => [...document.fonts].some((f) => f.family === 'vant-icon' && f.status === 'loaded'))).toBe(true)
+  })
+})

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, cameWithin, openRoute, savedItem, shot, uniquePhone } from './fixtures'
 import { dragBy, dragFrom, pullUp } from './touch'
-import { expectOnTop, expectReadable } from './readable'
+import { expectReadable } from './readable'
 
 interface StoredOrder {
   orderId: string
@@ -166,9 +166,9 @@ test.describe('order detail', () => {
       const question = page.locator('.van-dialog.klv-confirm')
       await expect(question).toContainText('关闭订单后, 是否将商品重新添加回购物车?')
       await expectReadable(question.locator('.van-dialog__message'), testInfo, 'cancel question')
-      await expectOnTop(question.getByRole('button', { name: '添加', exact: true }), testInfo, 'cancel question\'s answer')
-      // The shop's accent, not the kit's blue.
-      await expect(question.getByRole('button', { name: '添加', exact: true })).toHaveCSS('color', 'rgb(242, 70, 12)')
+      await expectReadable(question.getByRole('button', { name: '添加', exact: true }), testInfo, 'cancel question\'s answer')
+      // The shop's accent in its darker shade for text, not the kit's blue.
+      await expect(question.getByRole('button', { name: '添加', exact: true })).toHaveCSS('color', 'rgb(209, 60, 10)')
       if (back) await shot(page, testInfo, 'order-cancel-question')
       await question.getByRole('button', { name: answer, exact: true }).tap()
       await expect(page.locator('.van-toast')).toHaveText('正在为您取消订单')

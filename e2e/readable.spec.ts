@@ -59,6 +59,15 @@ test.describe('a visit that opens on any screen', () => {
       await page.getByText('获取验证码').click()
       const toast = page.locator('.van-toast', { hasText: '请输入手机号' })
       await expectReadable(toast, testInfo, `toast after ${route}`)
+      // The kit's shared styles are in the page once, ahead of every screen's own sheet.
+      const sheets = await page.evaluate(() =>
+        [...document.styleSheets]
+          .filter((sheet) => !sheet.disabled)
+          .map((sheet) => ({ linked: sheet.href !== null, kit: [...sheet.cssRules].some((rule) => rule instanceof CSSStyleRule && rule.selectorText === '.van-popup') })),
+      )
+      const kit = sheets.findIndex((sheet) => sheet.kit)
+      expect(sheets.filter((sheet) => sheet.kit), 'sheets with the kit\'s shared styles').toHaveLength(1)
+      expect(sheets.every((sheet, i) => sheet.kit || !sheet.linked || i > kit), 'a screen\'s sheet before the kit\'s').toBe(true)
       await shot(page, testInfo, `toast-after${route.replace(/[/:]+/g, '-')}`)
     })
   }

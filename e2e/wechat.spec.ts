@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, openRoute, shot, uniquePhone } from './fixtures'
+import { expectReadable } from './readable'
 import { fakeWx, onWechatBuild, recordRequests, seenWx, signInWithOpenid, wechatRequests, wechatUserAgent } from './wechat-fakes'
 
 const savedUser = (page: Page) =>
@@ -153,6 +154,7 @@ test.describe('the QR scan on the phone app', () => {
       await expect(dialog).toBeVisible()
       await expect(dialog).toContainText('扫码查找商品')
       await expect(dialog).toContainText('未找到该商品')
+      await expectReadable(dialog.getByRole('button', { name: button }), testInfo, `scan question's "${button}"`)
       if (button === '分类查找') await shot(page, testInfo, 'scan-unknown-code')
       await dialog.getByRole('button', { name: button }).click()
       await expect(page).toHaveURL(target)

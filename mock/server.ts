@@ -31,6 +31,8 @@ export interface MockServerOptions {
    * browser tests bring their own fakes and leave it off.
    */
   wechatStandin?: boolean
+  /** The phone-app build served at /, when not this checkout's (another commit's, for a side-by-side benchmark). */
+  appDist?: string
 }
 
 // Vite names what it emits under assets/ after its content, so such a file never changes.
@@ -56,7 +58,7 @@ export function createMockApp(options: MockServerOptions = {}) {
   app.get('/shell-bridge.js', (_req, res) => res.sendFile(`${root}mock/public/shell-bridge.js`, { headers: { 'Cache-Control': 'no-cache' } }))
   if (options.backend !== false) mountBackend(app, options)
 
-  const appDist = `${root}dist/app`
+  const appDist = options.appDist ?? `${root}dist/app`
   const wxDist = `${root}dist/wechat`
   if (options.wechatStandin && existsSync(wxDist)) {
     app.get(['/wx/', '/wx/index.html'], (req, res, next) => {

@@ -1,5 +1,5 @@
 // npm run size: gzip size of what the first load of "/" needs, of the largest lazy chunk, and of
-// the scripts and styles Chromium fetches on "/" until the network is idle.
+// the scripts, styles and page Chromium fetches on "/" until the network is idle.
 import { readFileSync, existsSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { spawnSync } from 'node:child_process'
@@ -76,18 +76,21 @@ try {
   const page = await browser.newPage({ viewport: { width: 375, height: 667 } })
   const saved = { value: JSON.stringify({ user: { token, userInfo: { account, status: 3 } } }), expires: Date.now() + 3600_000 }
   await page.addInitScript((item) => localStorage.setItem('KLV-default', item), JSON.stringify(saved))
-  const fetched: Record<'script' | 'stylesheet', Promise<number>[]> = { script: [], stylesheet: [] }
+  const fetched: Record<'script' | 'stylesheet' | 'document', Promise<number>[]> = { script: [], stylesheet: [], document: [] }
   page.on('requestfinished', (request) => {
     const kind = request.resourceType()
     // The body as it came over the wire: the stand-in compresses with gzip for a plain-http page.
-    if (kind === 'script' || kind === 'stylesheet') fetched[kind].push(request.sizes().then((sizes) => sizes.responseBodySize))
+    if (kind === 'script' || kind === 'stylesheet' || kind === 'document') fetched[kind].push(request.sizes().then((sizes) => sizes.responseBodySize))
   })
   await page.goto(`${url}/`, { waitUntil: 'networkidle' })
-  const [scripts, sheets] = await Promise.all([Promise.all(fetched.script), Promise.all(fetched.stylesheet)])
+  const [scripts, sheets, pages] = await Promise.all([Promise.all(fetched.script), Promise.all(fetched.stylesheet), Promise.all(fetched.document)])
   const total = (sizes: number[]) => sizes.reduce((a, b) => a + b, 0)
+  // The entry's sheet, the kit's shared styles among it, is written into the page rather than fetched.
+  const written = [...readFileSync(join(dist, 'index.html'), 'utf8').matchAll(/<style>([\s\S]*?)<\/style>/g)].map((m) => m[1]).join('')
   console.log(
     `fetched by Chromium opening "/" signed in, until the network is idle: JavaScript ${kb(total(scripts))} gzip in ` +
-      `${scripts.length} file(s), CSS ${kb(total(sheets))} gzip in ${sheets.length} file(s)`,
+      `${scripts.length} file(s), CSS ${kb(total(sheets))} gzip in ${sheets.length} file(s), and the page itself ` +
+      `${kb(total(pages))} gzip with ${kb(gzipSync(written).length)} gzip of styles written into it`,
   )
 } finally {
   await browser.close()

@@ -1,5 +1,6 @@
 // First, so that the app's own styles come after the kit's in the cascade.
 import './styles/kit.css'
+import './styles/drawn-glyphs.css'
 import { createApp } from 'vue'
 import App from './App.vue'
 import { createAppStore } from './store'
