@@ -92,7 +92,7 @@ describe('the counts of a goods list, however late the replies', () => {
     expect(badgeOf(rowOf(wrapper, name)!, button)).toBe(String(held(goodsId)))
   })
 
-  it('should show a unit its own count and the spec button the sum of the units, taps before the reply included', async () => {
+  it('should show a unit its own count and the "选规格" button the sum of the units, taps before the reply included', async () => {
     const { wrapper, store } = await mountScreen(Home, '/', BUYER)
     await vi.waitFor(() => expect(rowOf(wrapper, '黄瓜')).toBeDefined(), { timeout: 3000 })
     const add = holdAnswered('post', ADD, [1])
