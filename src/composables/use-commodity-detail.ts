@@ -139,7 +139,7 @@ export function useCommodityDetail(options: { toast: (message: string) => void; 
     const { num } = outcome.write
     // The unit keeps its own count, so choosing it again later starts from the right total.
     if (unit) unit.cartGoodsNum = num
-    if (!unit || unit.isSelected) record.cartGoodsNum = num
+    if (!unit || isChosen(unit)) record.cartGoodsNum = num
   }
 
   async function toggleCollection(): Promise<void> {

@@ -142,16 +142,16 @@ const countOf = (value: unknown) => {
 }
 
 /**
- * Writes a count the backend took into a record of its goods; true when the record is of
- * that goods. The unit's entry takes the count wherever the record lists it. A cart line (a
+ * Writes a count the backend took into a record of its goods; a record of other goods stays as
+ * it is. The unit's entry takes the count wherever the record lists it. A cart line (a
  * record of one unit) takes it as its own count when it is that unit's line; a goods row shows
  * the sum of its units, or the count itself for goods without units.
  */
-export function applyTakenCount(record: CountedRecord, write: AddToCartPayload): boolean {
-  if (!sameId(record.goodsId, write.goodsId)) return false
+export function applyTakenCount(record: CountedRecord, write: AddToCartPayload): void {
+  if (!sameId(record.goodsId, write.goodsId)) return
   if (!hasUnitSpec(write.unitSpecId)) {
     if (!hasUnitSpec(record.unitSpecId)) record.cartGoodsNum = write.num
-    return true
+    return
   }
   const units = Array.isArray(record.goodsUnitSpecList) ? record.goodsUnitSpecList : []
   let listed = false
@@ -165,5 +165,4 @@ export function applyTakenCount(record: CountedRecord, write: AddToCartPayload):
   } else if (listed) {
     record.cartGoodsNum = units.reduce((sum, unit) => sum + (unit ? countOf(unit.cartGoodsNum) : 0), 0)
   }
-  return true
 }

@@ -97,7 +97,6 @@ function writes(store: object, commit: (type: string, payload: unknown) => void)
   return found
 }
 
-
 /** A unit entry of the line that is the written unit's. */
 const isUnit = (payload: AddToCartPayload) => (unit: { id: Id } | null | undefined) =>
   !!unit && unit.id === payload.unitSpecId
@@ -127,11 +126,12 @@ export const commodity: Module<CommodityState, RootState> = {
       const own = matcher(payload)
       const unit = isUnit(payload)
       state.shoppingCartCommodities = state.shoppingCartCommodities.map((line) => {
+        const isOwn = own(line)
         const lists = hasUnitSpec(payload.unitSpecId) && line.goodsId === payload.goodsId && !!line.goodsUnitSpecList?.some(unit)
-        if (!own(line) && !lists) return line
+        if (!isOwn && !lists) return line
         return {
           ...line,
-          cartGoodsNum: own(line) ? payload.num : line.cartGoodsNum,
+          cartGoodsNum: isOwn ? payload.num : line.cartGoodsNum,
           goodsUnitSpecList: lists
             ? line.goodsUnitSpecList!.map((entry) => (unit(entry) ? { ...entry, cartGoodsNum: payload.num } : entry))
             : line.goodsUnitSpecList,

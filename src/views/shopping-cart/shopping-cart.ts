@@ -16,8 +16,6 @@ import { hasUnitSpec } from '@/utils/cart-count'
 import { centsToYuan, sumCents } from '@/utils/money'
 import { numberOf, statusCode } from '@/utils/wire'
 
-export { hasUnitSpec, lineKey } from '@/utils/cart-count'
-
 export const LAST_ONE_QUESTION = '最后一件了, 忍心删除吗？'
 export const DELETE_QUESTION = '确定将该商品删除?'
 export const VERIFY_QUESTION = '你的送货信息尚未填写, 现在去填吗?'
@@ -95,7 +93,6 @@ export function copyLine(line: CartLine): CartLine {
     goodsStyleSpecList: line.goodsStyleSpecList?.map((style) => ({ ...style })),
   }
 }
-
 
 /** The ids that name a line to the backend: its unit spec only where it has one. */
 export function lineIds(line: CartLine): DeleteLinePayload {
@@ -251,7 +248,6 @@ export function chooseStyle(line: CartLine, styleSpecId: Id): void {
   line.styleSpecId = chosen?.id ?? styleSpecId
   line.styleSpecDesc = chosen?.descTemplate ?? ''
 }
-
 
 /**
  * The counts typed into the lines, each sent once its own field has rested for `delay` ms,

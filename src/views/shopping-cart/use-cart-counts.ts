@@ -31,7 +31,7 @@ import type { Quantity } from '@/components/commodity-item/types'
 import { showGoodsToast } from '@/composables/goods-toast'
 import { failureText } from '@/composables/text-toast'
 import { stepOf } from '@/composables/use-quantity-check'
-import { applyTakenCount, type WriteOutcome } from '@/utils/cart-count'
+import { applyTakenCount, lineKey, type WriteOutcome } from '@/utils/cart-count'
 import {
   LAST_ONE_QUESTION,
   addPayload,
@@ -43,7 +43,6 @@ import {
   isGreyed,
   isWholeCount,
   isZero,
-  lineKey,
   typedCounts,
   unitOf,
 } from './shopping-cart'
