@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { test, expect, cameWithin, openRoute, shot } from './fixtures'
-import { dragBy } from './touch'
+import { dragBy, swipeSideways } from './touch'
 
 /** 黄瓜: units 斤 and 箱 (10斤, stock 12, at most 5 a order), three styles. */
 const WITH_SPECS = 1015
@@ -25,18 +25,11 @@ async function openFromHome(page: Page, goodsId: number) {
   await openRoute(page, `/commodity/details/${goodsId}`)
 }
 
-/** A quick finger stroke to the left across the element. */
+/** A quick finger stroke of 200 px to the left across the element. */
 async function swipeLeft(page: Page, selector: string) {
   const box = (await page.locator(selector).boundingBox())!
-  const y = box.y + box.height / 2
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width - 20, y }] })
-  for (let i = 1; i <= 10; i++) {
-    await page.waitForTimeout(16)
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: box.x + box.width - 20 - i * 20, y }] })
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
+  const start = box.x + box.width - 20
+  await swipeSideways(page, box.y + box.height / 2, start, start - 200)
 }
 
 const trackOffset = (page: Page) =>

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Locator, Page, Request } from '@playwright/test'
 import { test, expect, cameWithin, openRoute, shot, type Buyer } from './fixtures'
-import { dragBy, pullUp } from './touch'
+import { dragBy, pullUp, swipeSideways } from './touch'
 
 /** The title bar lies over the top of the page's scroll container. */
 const BELOW_BAR = { insetTop: 44 }
@@ -239,6 +239,77 @@ test('should open the flip-card draw from the red bag and a category from the gr
   await page.goBack()
   await page.getByTestId('home-grid-tile').nth(1).tap()
   await expect(page).toHaveURL(/#\/category\?categoryId=2(&secondaryCategoryId=0)?$/)
+})
+
+test.describe('a swipe across a carousel', () => {
+  /** The carousel stands still while a finger is on it, and turns by itself again 3 s after the finger is lifted. */
+  const SOONER_THAN_AUTOPLAY = 1500
+  const stayedHome = async (page: Page) => {
+    const left = cameWithin((timeout) => page.waitForURL((url) => url.hash !== '#/', { timeout }))
+    expect(await left, `opened ${page.url()}`).toBe(false)
+    await expect(page.getByTestId('home')).toBeVisible()
+  }
+  /** The home with every reply in and its carousels built (200 ms after the last reply). */
+  const openHome = async (page: Page) => {
+    await openRoute(page, '/')
+    await expect(page.getByTestId('home-grid-tile')).toHaveCount(14)
+    await page.waitForLoadState('networkidle')
+  }
+
+  test('should slide the category grid to its second page and open nothing, where a tap there opens its category', async ({ page, signIn, api }, testInfo) => {
+    await signIn()
+    await openHome(page)
+    const slides = page.getByTestId('home-grid-slide')
+    const grid = (await page.getByTestId('home-grid').boundingBox())!
+    await swipeSideways(page, grid.y + 40, 330, 80)
+    await stayedHome(page)
+    await expect(slides.nth(1)).toBeInViewport({ ratio: 0.9 })
+    await expect(slides.nth(0)).not.toBeInViewport()
+    await shot(page, testInfo, 'grid-swiped')
+
+    const categories = (await api('/app/category/queryAllCategory?isIncludeDeleted=0')) as { data: { id: number }[] }
+    await slides.nth(1).getByTestId('home-grid-tile').first().tap()
+    await expect(page).toHaveURL(new RegExp(`#/category\\?categoryId=${categories.data[10].id}(&secondaryCategoryId=0)?$`))
+  })
+
+  test('should turn the banners to the next one and follow no link', async ({ page, signIn }, testInfo) => {
+    await signIn()
+    // Every banner links into the app, so whichever one the finger is on would open a screen.
+    await page.route('**/app/config/querySysInfo', async (route) => {
+      const reply = await route.fetch()
+      const body = await reply.json()
+      for (const banner of body.data.banners) banner.hrefUrl = '/category?categoryId=2'
+      await route.fulfill({ response: reply, json: body })
+    })
+    await openHome(page)
+    const dots = page.locator('[data-testid=home-banners] .van-swipe__indicator')
+    const shown = () => dots.evaluateAll((all) => all.findIndex((dot) => dot.classList.contains('van-swipe__indicator--active')))
+    let before = -1
+    // Below the title bar.
+    await swipeSideways(page, 110, 330, 80, async () => {
+      before = await shown()
+    })
+    const next = (before + 1) % 4
+    await expect.poll(shown, { timeout: SOONER_THAN_AUTOPLAY }).toBe(next)
+    await stayedHome(page)
+    await expect(page.getByTestId('home-banner').nth(next)).toBeInViewport({ ratio: 0.9, timeout: SOONER_THAN_AUTOPLAY })
+    await shot(page, testInfo, 'banners-swiped')
+  })
+
+  test('should scroll the promotion row on and open no product', async ({ page, signIn }, testInfo) => {
+    await signIn()
+    await openHome(page)
+    const goods = page.getByTestId('home-promotion-goods')
+    await expect(goods).toHaveCount(6)
+    await bringIntoView(page, page.locator('.home__promotion-row'))
+    // The fifth card starts past the right edge; 250 px of finger travel bring it in whole.
+    await expect(goods.nth(4)).not.toBeInViewport()
+    const row = (await page.locator('.home__promotion-row').boundingBox())!
+    await swipeSideways(page, row.y + 40, 330, 80)
+    await expect(goods.nth(4)).toBeInViewport({ ratio: 1 })
+    await stayedHome(page)
+    await shot(page, testInfo, 'promotion-swiped')
+  })
 })
 
 test.describe('the frame the page draws before its scripts', () => {

@@ -14,6 +14,7 @@ import type { CDPSession, Locator, Page } from '@playwright/test'
  *   await pullUp(page, page.locator('.common-scroller'))   // one pull-up past the end of the list
  *   await dragBy(page, '.common-scroller', -200)            // finger 200 px up: content scrolls down
  *   await dragFrom(page, '.common-scroller', field, -200)   // the same, with the finger put down on `field`
+ *   await swipeSideways(page, 300, 330, 80)                 // a quick stroke to the left at y 300, as across a carousel
  */
 
 export type Target = Locator | string
@@ -169,4 +170,21 @@ export async function pullUp(page: Page, target: Target): Promise<void> {
     await settle(page, target)
   }
   throw new Error('touch: the end of the list was not reached')
+}
+
+/**
+ * A quick sideways stroke at height `y` from `fromX` to `toX` that lifts the finger without a
+ * hold, as a buyer swipes a carousel. `down` runs while the finger is down, before it moves.
+ */
+export async function swipeSideways(page: Page, y: number, fromX: number, toX: number, down?: () => Promise<unknown>): Promise<void> {
+  const cdp = await session(page)
+  const touch = (x: number) => [{ x, y, id: 1, radiusX: 1, radiusY: 1, force: 1 }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: touch(fromX) })
+  await down?.()
+  const steps = Math.max(1, Math.ceil(Math.abs(toX - fromX) / STEP))
+  for (let i = 1; i <= steps; i += 1) {
+    await page.waitForTimeout(STEP_MS)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: touch(fromX + ((toX - fromX) * i) / steps) })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 }
