@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { test, expect, cameWithin, openRoute, shot } from './fixtures'
+import { drawnSize } from './pixels'
 import { dragBy, swipeSideways } from './touch'
 
 /** 黄瓜: units 斤 and 箱 (10斤, stock 12, at most 5 a order), three styles. */
@@ -184,4 +185,22 @@ test('should show the home glyph as the first entry, refuse sold-out goods, and 
   await shot(detail, testInfo, 'detail-sold-out')
   await back.tap()
   await expect(detail).toHaveURL(/#\/$/)
+})
+
+test.describe('the favourite heart', () => {
+  for (const [label, path, testId] of [
+    ['product', `/commodity/details/${WITH_SPECS}`, 'detail-heart'],
+    ['shared-product', `/commodity/detail_share?goodsId=${WITH_SPECS}`, 'share-heart'],
+  ]) {
+    test(`should be drawn 20 px wide inside its 30 px box on the ${label} page`, async ({ page, signIn }, testInfo) => {
+      await signIn(3)
+      await openRoute(page, path)
+      await expect(page.locator('.detail-title__name, .share-title__name')).toHaveText('黄瓜')
+      const heart = page.getByTestId(testId)
+      expect(await heart.boundingBox()).toMatchObject({ width: 30, height: 30 })
+      // The outline comes as a picture of its own: measured once it is painted.
+      await expect.poll(async () => Math.round((await drawnSize(heart)).width)).toBe(20)
+      await shot(page, testInfo, `${label}-heart`)
+    })
+  }
 })
