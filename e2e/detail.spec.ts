@@ -204,3 +204,35 @@ test.describe('the favourite heart', () => {
     })
   }
 })
+
+test.describe("the glyphs of the kit's icon font", () => {
+  const glyphs = (page: Page) =>
+    [
+      ['back', page.locator('[data-testid="detail-back"] .van-icon')],
+      ['share', page.locator('[data-testid="detail-share"] .van-icon')],
+      ['cart', page.locator('.cart-glyph__icon')],
+    ] as const
+  const fontStatus = (page: Page) => page.evaluate(() => [...document.fonts].find((face) => face.family === 'vant-icon')?.status)
+
+  test('should show nothing, not boxes, until the font has arrived, and then the glyphs', async ({ page, signIn }, testInfo) => {
+    await signIn(3)
+    // A font that never comes: the browser draws with what it has in its place.
+    await page.route('**/icon-font-*.woff2', (route) => route.abort())
+    await openRoute(page, `/commodity/details/${WITH_SPECS}`)
+    await expect(page.locator('.detail-title__name')).toHaveText('黄瓜')
+    await expect.poll(() => fontStatus(page)).toBe('error')
+    for (const [label, glyph] of glyphs(page)) {
+      await expect(glyph, label).toBeVisible()
+      expect(await drawnSize(glyph), `${label} while the font is missing`).toEqual({ width: 0, height: 0 })
+    }
+    await shot(page, testInfo, 'detail-without-icon-font')
+
+    await page.unroute('**/icon-font-*.woff2')
+    await page.reload()
+    await expect(page.locator('.detail-title__name')).toHaveText('黄瓜')
+    for (const [label, glyph] of glyphs(page)) {
+      await expect.poll(async () => (await drawnSize(glyph)).width, `${label} once the font is in`).toBeGreaterThan(0)
+    }
+    await shot(page, testInfo, 'detail-with-icon-font')
+  })
+})

@@ -1,6 +1,7 @@
 // First, so that the app's own styles come after the kit's in the cascade.
 import './styles/kit.css'
 import './styles/drawn-glyphs.css'
+import { showIconFontWhenLoaded } from './styles/icon-font'
 import { createApp } from 'vue'
 import App from './App.vue'
 import { createAppStore } from './store'
@@ -10,6 +11,7 @@ import { versionFlag } from './utils/version-flag'
 import { bindWechatUtil } from './utils/wechat-util'
 import { askHomeInfoEarly } from './views/home/first-info'
 
+showIconFontWhenLoaded()
 const store = createAppStore()
 const router = createAppRouter(store)
 bindSession(store, router)
