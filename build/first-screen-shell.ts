@@ -6,9 +6,10 @@ import type { Plugin } from 'vite'
 /**
  * The home's frame, drawn by the page itself before any script has arrived: the coloured band
  * under the search pill, the notice strip, the red bag and the tab bar, where the app will draw
- * them. It lies under the app, which covers it once mounted and then takes it away, so on a slow
- * line the buyer sees the shop at once instead of a blank page. It stands only when the address
- * opens the home; any other screen starts blank.
+ * them. It lies under the app, which covers it once its first screen is drawn and then takes it
+ * away, so on a slow line the buyer sees the shop at once instead of a blank page. Only the page's
+ * root paints the background under it (the body paints none, or the frame would lie under that).
+ * It stands only when the address opens the home; any other screen starts blank.
  *
  * Its tab labels follow the tab bar's (src/views/main/tabs.ts); the glyphs of the font come with
  * the app.

@@ -1,5 +1,6 @@
 import type { APIRequestContext, Locator, Page, Request } from '@playwright/test'
 import { test, expect, cameWithin, openRoute, shot, type Buyer } from './fixtures'
+import { decodeShot } from './pixels'
 import { dragBy, pullUp, swipeSideways } from './touch'
 
 /** The title bar lies over the top of the page's scroll container. */
@@ -333,6 +334,45 @@ test.describe('the frame the page draws before its scripts', () => {
     await page.reload()
     await expect(page.getByTestId('home')).toBeVisible()
     await expect(frame).toHaveCount(0)
+  })
+
+  test('should be seen on a slow line long before the app, and stand until the home is drawn over it', async ({ page, signIn }, testInfo) => {
+    await signIn()
+    // Whether the home was in the page when the frame left it.
+    await page.addInitScript(() => {
+      const seen = window as unknown as { __frameLeft?: { homeThere: boolean } }
+      let stood = false
+      new MutationObserver(() => {
+        if (document.getElementById('boot')) stood = true
+        else if (stood && !seen.__frameLeft) seen.__frameLeft = { homeThere: !!document.querySelector('[data-testid=home]') }
+      }).observe(document, { childList: true, subtree: true })
+    })
+    // The home's code comes only once the app has mounted, as on a line where it is the last to arrive.
+    await page.route(/\/first-screen-[\w-]+\.js$/, async (route) => {
+      await page.waitForFunction(() => !!(document.getElementById('app') as { __vue_app__?: unknown } | null)?.__vue_app__, null, { polling: 50 })
+      await page.waitForTimeout(100)
+      await route.continue()
+    })
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Network.enable')
+    // A slow line: 2 s for each round trip, 50 KB/s; the page and its scripts take their time.
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 2000, downloadThroughput: 50 * 1024, uploadThroughput: 50 * 1024 })
+    await page.goto('./', { waitUntil: 'commit' })
+    const start = await page.evaluate(() => performance.timeOrigin)
+    await page.waitForTimeout(start + 3500 - Date.now())
+    const at = await page.screenshot({ clip: { x: 187, y: 80, width: 1, height: 1 } })
+    const standing = await page.evaluate(() => ({ frame: !!document.getElementById('boot'), home: !!document.querySelector('[data-testid=home]') }))
+    await shot(page, testInfo, 'frame-at-3.5s')
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 })
+
+    expect(standing).toEqual({ frame: true, home: false })
+    // The band's gradient, orange at the left to red at the right, halfway across.
+    const painted = (await decodeShot(page, at)).at(0, 0)
+    expect(painted.map((c, i) => Math.abs(c - [255, 86, 14][i])).every((d) => d <= 12), `painted rgb(${painted.join(', ')})`).toBe(true)
+
+    await expect(page.getByTestId('home')).toBeVisible()
+    await expect(page.locator('#boot')).toHaveCount(0)
+    expect(await page.evaluate(() => (window as unknown as { __frameLeft?: unknown }).__frameLeft)).toEqual({ homeThere: true })
   })
 
   test('should send the home\'s two settings requests once each when the app opens on the home, and both again on a return', async ({ page, signIn }) => {

@@ -21,12 +21,12 @@ export interface Painted {
 }
 
 /**
- * Decodes a screenshot (PNG) in `page`, which must have a document by then: the picture is
+ * Decodes a screenshot (PNG) of `page` in it, which must have a document by then: the picture is
  * drawn onto a canvas there and read back. Keeping the screenshot and decoding it later lets a
  * test take what was on screen at a given moment without running anything in the page then.
  */
-export async function decodeShot(page: Page, png: Buffer, scale: number): Promise<Painted> {
-  const { width, height, data } = await page.evaluate(async (base64) => {
+export async function decodeShot(page: Page, png: Buffer): Promise<Painted> {
+  const { width, height, scale, data } = await page.evaluate(async (base64) => {
     const picture = new Image()
     picture.src = `data:image/png;base64,${base64}`
     await picture.decode()
@@ -36,7 +36,7 @@ export async function decodeShot(page: Page, png: Buffer, scale: number): Promis
     const context = canvas.getContext('2d')!
     context.drawImage(picture, 0, 0)
     const pixels = context.getImageData(0, 0, canvas.width, canvas.height).data
-    return { width: canvas.width, height: canvas.height, data: Array.from(pixels) }
+    return { width: canvas.width, height: canvas.height, scale: devicePixelRatio, data: Array.from(pixels) }
   }, png.toString('base64'))
   return {
     width,
@@ -51,8 +51,7 @@ export async function decodeShot(page: Page, png: Buffer, scale: number): Promis
 
 /** Screenshot of `area` as painted now, decoded in the same page. */
 export async function paintedArea(page: Page, area: Area): Promise<Painted> {
-  const scale = await page.evaluate(() => devicePixelRatio)
-  return decodeShot(page, await page.screenshot({ clip: area }), scale)
+  return decodeShot(page, await page.screenshot({ clip: area }))
 }
 
 /**

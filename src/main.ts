@@ -24,5 +24,7 @@ app.use(router)
 // The kit's controls are imported where they are used, so no global registration is needed here.
 versionFlag.value = false
 app.mount('#app')
-// The page's own frame of the home lies under the app until the app has drawn over it.
-requestAnimationFrame(() => requestAnimationFrame(() => document.getElementById('boot')?.remove()))
+// The page's own frame of the home lies under the app. The app draws nothing before its first
+// navigation is done, which waits for the screens' code: the frame goes once that screen is painted.
+const removeFrame = () => requestAnimationFrame(() => requestAnimationFrame(() => document.getElementById('boot')?.remove()))
+router.isReady().then(removeFrame, removeFrame)
