@@ -180,11 +180,13 @@ export default defineConfig(({ command, mode }) => {
       },
     },
     build: {
-      // The tab bar's icons and the drawn glyphs stay files of their own: inlined, they would be
-      // script or styles that the first paint waits for, while an icon with its size set can arrive
-      // after it. The home's tiles and red bag stay inlined: they are its largest pictures, and a
-      // file would be asked for only once its section is drawn.
-      assetsInlineLimit: (file: string) => (/[\\/]src[\\/]assets[\\/](tabbar|glyphs)[\\/]/.test(file) ? false : undefined),
+      // The drawn glyphs stay files of their own: inlined, they would be styles that the first paint
+      // waits for, while an icon with its size set can arrive after it. The tab bar's icons stay
+      // inlined: the page's own frame has drawn them before any script, and as files they would
+      // leave the app's tab bar, which covers the frame's, without them for a round trip. So do the
+      // home's tiles and red bag: they are its largest pictures, and a file would be asked for only
+      // once its section is drawn.
+      assetsInlineLimit: (file: string) => (/[\\/]src[\\/]assets[\\/]glyphs[\\/]/.test(file) ? false : undefined),
       outDir: `dist/${target}`,
       // The browsers the phone shell and WeChat run on know modulepreload; where one does not,
       // the hint is only skipped.

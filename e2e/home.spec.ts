@@ -336,16 +336,27 @@ test.describe('the frame the page draws before its scripts', () => {
     await expect(frame).toHaveCount(0)
   })
 
-  test('should be seen on a slow line long before the app, and stand until the home is drawn over it', async ({ page, signIn }, testInfo) => {
+  test('should be seen on a slow line long before the app, and stand until the home and its tab icons are drawn over it', async ({ page, signIn }, testInfo) => {
     await signIn()
-    // Whether the home was in the page when the frame left it.
+    // What of the app was in the page when the frame left it: the home, and the tab bar's icons drawn.
     await page.addInitScript(() => {
-      const seen = window as unknown as { __frameLeft?: { homeThere: boolean } }
+      const seen = window as unknown as { __frameLeft?: { homeThere: boolean; tabIconsDrawn: boolean } }
       let stood = false
       new MutationObserver(() => {
         if (document.getElementById('boot')) stood = true
-        else if (stood && !seen.__frameLeft) seen.__frameLeft = { homeThere: !!document.querySelector('[data-testid=home]') }
+        else if (stood && !seen.__frameLeft) {
+          const icons = [...document.querySelectorAll<HTMLImageElement>('.main__tab-icon')]
+          seen.__frameLeft = {
+            homeThere: !!document.querySelector('[data-testid=home]'),
+            tabIconsDrawn: icons.length === 5 && icons.every((icon) => icon.complete && icon.naturalWidth > 0),
+          }
+        }
       }).observe(document, { childList: true, subtree: true })
+    })
+    // A picture file the app asks for takes a round trip of the slow line.
+    await page.route(/\/assets\/[^/]+\.svg$/, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 2000))
+      await route.continue().catch(() => undefined)
     })
     // The home's code comes only once the app has mounted, as on a line where it is the last to arrive.
     await page.route(/\/first-screen-[\w-]+\.js$/, async (route) => {
@@ -359,7 +370,7 @@ test.describe('the frame the page draws before its scripts', () => {
     await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 2000, downloadThroughput: 50 * 1024, uploadThroughput: 50 * 1024 })
     await page.goto('./', { waitUntil: 'commit' })
     const start = await page.evaluate(() => performance.timeOrigin)
-    await page.waitForTimeout(start + 3500 - Date.now())
+    await page.waitForTimeout(Math.max(0, start + 3500 - Date.now()))
     const at = await page.screenshot({ clip: { x: 187, y: 80, width: 1, height: 1 } })
     const standing = await page.evaluate(() => ({ frame: !!document.getElementById('boot'), home: !!document.querySelector('[data-testid=home]') }))
     await shot(page, testInfo, 'frame-at-3.5s')
@@ -372,7 +383,8 @@ test.describe('the frame the page draws before its scripts', () => {
 
     await expect(page.getByTestId('home')).toBeVisible()
     await expect(page.locator('#boot')).toHaveCount(0)
-    expect(await page.evaluate(() => (window as unknown as { __frameLeft?: unknown }).__frameLeft)).toEqual({ homeThere: true })
+    expect(await page.evaluate(() => (window as unknown as { __frameLeft?: unknown }).__frameLeft)).toEqual({ homeThere: true, tabIconsDrawn: true })
+    await page.unrouteAll({ behavior: 'ignoreErrors' })
   })
 
   test('should send the home\'s two settings requests once each when the app opens on the home, and both again on a return', async ({ page, signIn }) => {
