@@ -1,6 +1,7 @@
 import type { APIRequestContext, Locator, Page, Request } from '@playwright/test'
 import { test, expect, cameWithin, openRoute, shot, type Buyer } from './fixtures'
 import { decodeShot } from './pixels'
+import { bandShot, isBand, slowLine } from './slow-line'
 import { dragBy, pullUp, swipeSideways } from './touch'
 
 /** The title bar lies over the top of the page's scroll container. */
@@ -364,22 +365,19 @@ test.describe('the frame the page draws before its scripts', () => {
       await page.waitForTimeout(100)
       await route.continue()
     })
-    const cdp = await page.context().newCDPSession(page)
-    await cdp.send('Network.enable')
-    // A slow line: 2 s for each round trip, 50 KB/s; the page and its scripts take their time.
-    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 2000, downloadThroughput: 50 * 1024, uploadThroughput: 50 * 1024 })
+    // The page and its scripts take their time.
+    const line = await slowLine(page)
     await page.goto('./', { waitUntil: 'commit' })
     const start = await page.evaluate(() => performance.timeOrigin)
     await page.waitForTimeout(Math.max(0, start + 3500 - Date.now()))
-    const at = await page.screenshot({ clip: { x: 187, y: 80, width: 1, height: 1 } })
+    const at = await bandShot(page)
     const standing = await page.evaluate(() => ({ frame: !!document.getElementById('boot'), home: !!document.querySelector('[data-testid=home]') }))
     await shot(page, testInfo, 'frame-at-3.5s')
-    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 })
+    await line.lift()
 
     expect(standing).toEqual({ frame: true, home: false })
-    // The band's gradient, orange at the left to red at the right, halfway across.
     const painted = (await decodeShot(page, at)).at(0, 0)
-    expect(painted.map((c, i) => Math.abs(c - [255, 86, 14][i])).every((d) => d <= 12), `painted rgb(${painted.join(', ')})`).toBe(true)
+    expect(isBand(painted), `painted rgb(${painted.join(', ')})`).toBe(true)
 
     await expect(page.getByTestId('home')).toBeVisible()
     await expect(page.locator('#boot')).toHaveCount(0)

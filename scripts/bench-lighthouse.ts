@@ -1,6 +1,7 @@
 // npm run bench:lighthouse: Lighthouse's mobile performance run on "/" of the phone-app build served
-// compressed, once signed in with the stand-in backend behind it and once with no backend at all.
-// Prints the medians; fails nothing.
+// compressed, once signed in with the stand-in backend behind it and once with no backend at all;
+// before that, "/" opened signed in on a slow line (2 s round trips, 50 KB/s), timing when the
+// buyer first sees the home's band and when the app's home. Prints the medians; fails nothing.
 //
 //   npm run bench:lighthouse                                  three runs of each, this checkout's build
 //   npm run bench:lighthouse -- --against 1975f9a [--rounds 5]
@@ -15,8 +16,10 @@ import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { execFileSync, spawnSync } from 'node:child_process'
 import { parseArgs } from 'node:util'
-import { chromium, type BrowserContext } from '@playwright/test'
+import { chromium, type Browser, type BrowserContext } from '@playwright/test'
 import lighthouse from 'lighthouse'
+import { decodeShot } from '../e2e/pixels.ts'
+import { bandShot, isBand, slowLine } from '../e2e/slow-line.ts'
 import { startMockServer } from '../mock/server.ts'
 import { issueToken } from '../mock/db.ts'
 import { addBuyer } from '../mock/seed.ts'
@@ -91,6 +94,9 @@ interface Lab {
   close: () => Promise<void>
 }
 
+const chromiumPath = [process.env.CHROMIUM_PATH, '/usr/bin/chromium'].find((p) => p && existsSync(p))
+const browserFlags = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
+
 /**
  * One browser profile to run Lighthouse against `url` in. `prime` runs first in that profile
  * (a saved sign-in); storage is then kept between runs, but the HTTP cache is emptied before each,
@@ -100,17 +106,8 @@ async function openLab(label: string, url: string, prime?: (context: BrowserCont
   const profile = mkdtempSync(join(tmpdir(), 'kalivo-lh-'))
   const port = await freePort()
   const options = {
-    executablePath: [process.env.CHROMIUM_PATH, '/usr/bin/chromium'].find((p) => p && existsSync(p)),
-    args: [
-      `--remote-debugging-port=${port}`,
-      '--remote-debugging-address=127.0.0.1',
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    executablePath: chromiumPath,
+    args: [`--remote-debugging-port=${port}`, '--remote-debugging-address=127.0.0.1', ...browserFlags],
   }
   const context = await chromium.launchPersistentContext(profile, options).catch((error: unknown) => {
     rmSync(profile, { recursive: true, force: true })
@@ -161,16 +158,67 @@ async function openLab(label: string, url: string, prime?: (context: BrowserCont
 const account = '13900009998'
 addBuyer(account, 3)
 const token = issueToken(account)
-const signIn = (url: string) => async (context: BrowserContext) => {
-  const page = context.pages()[0] ?? (await context.newPage())
-  await page.goto(`${url}/`)
-  const item = JSON.stringify({
+/** The saved store of that buyer, signed in, as the persistence plugin writes it. */
+const signedIn = () =>
+  JSON.stringify({
     value: JSON.stringify({ user: { token, userInfo: { account, status: 3 } } }),
     expires: Date.now() + 3600_000,
   })
-  await page.evaluate((value) => localStorage.setItem('KLV-default', value), item)
+const signIn = (url: string) => async (context: BrowserContext) => {
+  const page = context.pages()[0] ?? (await context.newPage())
+  await page.goto(`${url}/`)
+  await page.evaluate((value) => localStorage.setItem('KLV-default', value), signedIn())
   await page.goto('about:blank')
 }
+
+interface Sighting {
+  /** the home's band first on screen (the page's own frame, or the app's home where the frame is not seen) */
+  band: number
+  /** the app's home first painted */
+  home: number
+}
+
+/**
+ * One first visit of "/" on the slow line, signed in, in a context of its own (an empty cache), at
+ * the browser tests' screen: when the band was first on screen halfway across it, and when the
+ * app's home was first painted, in ms from the start of the navigation. The band is read off one
+ * screenshot after another (about every 50 ms), each timed when it was taken; the home is timed at
+ * the first animation frame after it entered the page, the frame that paints it.
+ */
+async function slowVisit(browser: Browser, url: string): Promise<Sighting> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
+  try {
+    const page = await context.newPage()
+    await page.addInitScript((item) => {
+      localStorage.setItem('KLV-default', item)
+      const seen = window as unknown as { __homePainted?: number }
+      new MutationObserver((_changes, observer) => {
+        if (!document.querySelector('[data-testid=home]')) return
+        observer.disconnect()
+        requestAnimationFrame(() => (seen.__homePainted = performance.now()))
+      }).observe(document, { childList: true, subtree: true })
+    }, signedIn())
+    const line = await slowLine(page)
+    await page.goto(url, { waitUntil: 'commit' })
+    const origin = await page.evaluate(() => performance.timeOrigin)
+    const deadline = Date.now() + 60_000
+    let band: number | undefined
+    let home: number | undefined
+    while ((band === undefined || home === undefined) && Date.now() < deadline) {
+      const shot = await bandShot(page)
+      const at = Date.now() - origin
+      if (band === undefined && isBand((await decodeShot(page, shot)).at(0, 0))) band = at
+      home ??= await page.evaluate(() => (window as unknown as { __homePainted?: number }).__homePainted)
+    }
+    await line.lift()
+    if (band === undefined || home === undefined) throw new Error(`${url}: within a minute the band was${band === undefined ? ' not' : ''} seen, the home${home === undefined ? ' not' : ''}`)
+    return { band, home }
+  } finally {
+    await context.close()
+  }
+}
+
+const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`
 
 process.env.KALIVO_MOCK_QUIET = '1'
 const builds: { name: string; dist?: string }[] = [{ name: 'this checkout' }]
@@ -187,6 +235,31 @@ if (options.against) {
 
 const servers: { close: () => void }[] = []
 try {
+  const slow: { name: string; url: string; runs: Sighting[] }[] = []
+  for (const { name, dist } of builds) {
+    const { server, url } = await startMockServer({ port: 0, backend: true, appDist: dist })
+    servers.push(server)
+    slow.push({ name, url: `${url}/`, runs: [] })
+  }
+  const browser = await chromium.launch({ executablePath: chromiumPath, args: browserFlags })
+  try {
+    for (let round = 0; round < rounds; round += 1) {
+      const order = round % 2 ? [...slow].reverse() : slow
+      for (const build of order) build.runs.push(await slowVisit(browser, build.url))
+    }
+  } finally {
+    await browser.close()
+  }
+  console.log(`"/" signed in on a slow line (2 s round trips, 50 KB/s), ${rounds} round(s)${slow.length > 1 ? ' in turn' : ''}:`)
+  for (const { name, runs } of slow) {
+    const band = middle(runs.map((run) => run.band))
+    const home = middle(runs.map((run) => run.home))
+    console.log(
+      `  ${name}: band first seen ${seconds(band)}, the app's home ${seconds(home)} (medians); ` +
+        `runs, band ${runs.map((run) => seconds(run.band)).join(', ')}; home ${runs.map((run) => seconds(run.home)).join(', ')}`,
+    )
+  }
+
   const cases: { label: string; backend: boolean }[] = [
     { label: '"/" signed in, stand-in backend', backend: true },
     { label: '"/" with no backend', backend: false },
