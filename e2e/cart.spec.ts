@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import type { Page, TestInfo } from '@playwright/test'
 import type { CartLine } from '../src/api/types'
 import { test, expect, openRoute, shot, type Buyer } from './fixtures'
 import { expectReadable, settled } from './readable'
@@ -66,6 +66,8 @@ const category = (page: Page, name: string) => page.getByTestId('cart-category')
 const markedCategory = (page: Page) => page.locator('[data-testid="cart-category"].active')
 const toast = (page: Page) => page.locator('.van-toast')
 const deleteDialog = (page: Page) => page.locator('.van-dialog.del-shopping-cart-confirm')
+const NOTHING = '请选择您要购买的商品'
+const NETWORK = '网络异常，请稍后重试'
 
 // 上海青 and 生菜 (vegetables), 赣南脐橙 (fruit), 大白菜 (vegetables) in its second unit with a style.
 const greens: Add = { goodsId: 1001, num: 3 }
@@ -417,5 +419,269 @@ test.describe('cart counts, however late the replies', () => {
     await box.getByTestId('stepper-minus').tap()
     await expect.poll(async () => (await backendCart(page, buyer)).find((l) => l.goodsId === 1005)?.cartGoodsNum).toBe(2)
     await expect(field(box)).toHaveValue('2')
+  })
+})
+
+/** The lines "立即结算" orders, as the backend holds them: ticked, counted, on sale and in stock. */
+const orderable = (cart: CartLine[]) =>
+  cart.filter((l) => Number(l.isSelected) === 1 && Number(l.cartGoodsNum) > 0 && Number(l.goodsStatus) !== 4 && Number(l.inventory) > 0)
+
+/**
+ * On the confirmation: its lines and 商品总价 (to the cent) are the backend's cart, and so is the
+ * order it places, line by line.
+ */
+async function expectBackendConfirmed(page: Page, buyer: Buyer, testInfo: TestInfo, name: string): Promise<void> {
+  await expect(page).toHaveURL(/#\/orders\/order_confirm$/)
+  await expect(page.getByTestId('payable')).not.toHaveText('￥')
+  const cart = orderable(await backendCart(page, buyer))
+  expect(cart.length).toBeGreaterThan(0)
+  const rows = page.getByTestId('order-line')
+  await expect(rows).toHaveCount(cart.length)
+  for (const [i, line] of cart.entries()) {
+    await expect(rows.nth(i)).toContainText(line.goodsName!)
+    await expect(rows.nth(i).getByTestId('line-num')).toHaveText(`x${line.cartGoodsNum}`)
+    if (line.styleSpecDesc) await expect(rows.nth(i).getByTestId('line-style')).toHaveText(line.styleSpecDesc)
+  }
+  await expect(page.getByTestId('total-fee')).toHaveText(yuan(sum(cart)))
+  await shot(page, testInfo, name)
+  await page.getByTestId('submit-order').tap()
+  await expect(page).toHaveURL(/#\/cashier\?orderId=\d+$/)
+  const state = await placedOrders(page, buyer)
+  const entry = (l: { goodsId: unknown; unitSpecId?: unknown; styleSpecId?: unknown }, num: unknown) => [l.goodsId, l.unitSpecId ?? null, Number(num), l.styleSpecId ?? null]
+  expect(state.orders.map((o) => o.orderDetailVOList.map((l) => entry(l, l.goodsNum)))).toEqual([cart.map((l) => entry(l, l.cartGoodsNum))])
+}
+
+/** The requests to `path` reach the backend `ms` late. */
+async function lateRequests(page: Page, path: string, ms: number): Promise<void> {
+  await page.route(`**${path}`, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, ms))
+    await route.continue()
+  })
+}
+
+const checkout = (page: Page) => page.getByTestId('cart-checkout')
+const deleteLine = async (page: Page, name: string) => {
+  await lineOf(page, name).getByTestId('line-delete').tap()
+  await deleteDialog(page).getByRole('button', { name: '删除' }).tap()
+}
+const lettuceName = '生菜'
+const held = async (page: Page, buyer: Buyer) => (await backendCart(page, buyer)).map((l) => [l.goodsId, l.unitSpecId ?? null, Number(l.cartGoodsNum), l.styleSpecId ?? null])
+
+test.describe('one cart with the backend at "立即结算", whatever write is late, lost or never answered', () => {
+  test('should confirm and order the backend\'s cart after a tick still on its way', async ({ page, signIn }, testInfo) => {
+    test.slow()
+    const buyer = await signIn(3)
+    await fillCart(page, buyer, [greens, lettuce])
+    await openRoute(page, '/shopping_cart')
+    await expect(lines(page)).toHaveCount(2)
+    await lateReplies(page, '/app/shoppingCart/updateGoodsSelectedNew', 1500)
+    await lineOf(page, '上海青').getByTestId('line-check').tap()
+    await checkout(page).tap()
+    await expectBackendConfirmed(page, buyer, testInfo, 'order-confirm-after-late-tick')
+  })
+
+  test('should stay on the cart with its message, and order nothing, after "全选" is taken off on its way', async ({ page, signIn }, testInfo) => {
+    test.slow()
+    const buyer = await signIn(3)
+    await fillCart(page, buyer, [greens, lettuce])
+    await openRoute(page, '/shopping_cart')
+    await expect(lines(page)).toHaveCount(2)
+    // Its query follows the path.
+    await lateReplies(page, '/app/shoppingCart/updateAccountGoodsSelected**', 1500)
+    await page.getByTestId('check-all').tap()
+    await checkout(page).tap()
+    await expect(toast(page)).toHaveText(NOTHING)
+    await expectReadable(toast(page), testInfo, 'nothing chosen after a late "全选"')
+    await expect(page).toHaveURL(/#\/shopping_cart$/)
+    await expect(total(page)).toHaveText('￥0.00')
+    expect((await backendCart(page, buyer)).map((l) => l.isSelected)).toEqual([0, 0])
+    expect((await placedOrders(page, buyer)).orders).toEqual([])
+  })
+
+  const deletes: [string, Add[], (page: Page) => Promise<void>][] = [
+    ['its trash', [greens, lettuce], (page) => deleteLine(page, '上海青')],
+    // The field still shows 1 while the plus is on its way: the minus asks to delete.
+    ['a minus at the last step', [{ ...greens, num: 1 }, lettuce], async (page) => {
+      await lineOf(page, '上海青').getByTestId('stepper-minus').tap()
+      await deleteDialog(page).getByRole('button', { name: '删除' }).tap()
+    }],
+  ]
+  for (const [way, adds, remove] of deletes) {
+    test(`should keep a line deleted by ${way} behind a plus still on its way, on the backend, at the next load and in the order`, async ({ page, signIn }, testInfo) => {
+      test.slow()
+      const buyer = await signIn(3)
+      await fillCart(page, buyer, adds)
+      await openRoute(page, '/shopping_cart')
+      await expect(lines(page)).toHaveCount(2)
+      await lateRequests(page, ADD_PATH, 1500)
+      await lineOf(page, '上海青').getByTestId('stepper-plus').tap()
+      await remove(page)
+      await expect(lines(page)).toHaveCount(1)
+      await page.waitForTimeout(2000)
+      expect((await backendCart(page, buyer)).map((l) => l.goodsName)).toEqual([lettuceName])
+      // The next load of the cart shows it gone too.
+      await tabBar(page, '首页').tap()
+      await tabBar(page, '购物车').tap()
+      await expect(lines(page)).toHaveCount(1)
+      await expect(lineOf(page, lettuceName)).toHaveCount(1)
+      await checkout(page).tap()
+      await expectBackendConfirmed(page, buyer, testInfo, `order-confirm-after-delete-by-${way.replace(/ /g, '-')}`)
+    })
+  }
+
+  test('should confirm and order the backend\'s cart when the cart\'s load is slow after an add on "分类"', async ({ page, signIn }, testInfo) => {
+    test.slow()
+    const buyer = await signIn(3)
+    await fillCart(page, buyer, [lettuce])
+    await openRoute(page, '/shopping_cart')
+    await expect(lines(page)).toHaveCount(1)
+    await tabBar(page, '分类').tap()
+    const greensRow = page.getByTestId('goods-list').getByTestId('commodity-item').filter({ hasText: '上海青' })
+    await greensRow.getByTestId('commodity-add').tap()
+    await expect.poll(async () => (await backendCart(page, buyer)).length).toBe(2)
+    await lateRequests(page, '/app/shoppingCart/queryShoppingCart', 2000)
+    await tabBar(page, '购物车').tap()
+    await checkout(page).tap()
+    await expectBackendConfirmed(page, buyer, testInfo, 'order-confirm-after-slow-load')
+  })
+
+  test('should confirm the backend\'s ticked line on a first visit whose load is slow', async ({ page, signIn }, testInfo) => {
+    test.slow()
+    const buyer = await signIn(3)
+    await fillCart(page, buyer, [greens])
+    await lateRequests(page, '/app/shoppingCart/queryShoppingCart', 2000)
+    await openRoute(page, '/shopping_cart')
+    await expect(page.getByTestId('cart-loading')).toBeVisible()
+    await shot(page, testInfo, 'cart-loading')
+    await checkout(page).tap()
+    await expectBackendConfirmed(page, buyer, testInfo, 'order-confirm-first-visit-slow-load')
+  })
+
+  test('should confirm and order what the backend took of a plus whose reply was lost', async ({ page, signIn }, testInfo) => {
+    const buyer = await signIn(3)
+    await fillCart(page, buyer, [greens, lettuce])
+    await openRoute(page, '/shopping_cart')
+    await expect(lines(page)).toHaveCount(2)
+    await page.route(`**${ADD_PATH}`, async (route) => {
+      await route.fetch()
+      await route.abort('connectionreset')
+    })
+    await lineOf(page, '上海青').getByTestId('stepper-plus').tap()
+    await expect(toast(page)).toHaveText(NETWORK)
+    await expectReadable(toast(page), testInfo, 'lost reply of a plus')
+    await expect(field(lineOf(page, '上海青'))).toHaveValue('3')
+    await page.unroute(`**${ADD_PATH}`)
+    await checkout(page).tap()
+    await expectBackendConfirmed(page, buyer, testInfo, 'order-confirm-after-lost-reply')
+  })
+
+  test('should confirm and order what the backend took of a plus still on the wire at a reload', async ({ page, signIn }, testInfo) => {
+    const buyer = await signIn(3)
+    await fillCart(page, buyer, [greens, lettuce])
+    await openRoute(page, '/shopping_cart')
+    await expect(lines(page)).toHaveCount(2)
+    let taken!: () => void
+    const backendTook = new Promise<void>((resolve) => (taken = resolve))
+    await page.route(`**${ADD_PATH}`, async (route) => {
+      const response = await route.fetch()
+      taken()
+      await new Promise((resolve) => setTimeout(resolve, 3000))
+      await route.fulfill({ response }).catch(() => undefined)
+    })
+    await lineOf(page, '上海青').getByTestId('stepper-plus').tap()
+    await backendTook
+    // The page comes back with the lines it saved, and the buyer taps before the cart is read.
+    await lateRequests(page, '/app/shoppingCart/queryShoppingCart', 1500)
+    await page.reload()
+    await checkout(page).tap()
+    await expectBackendConfirmed(page, buyer, testInfo, 'order-confirm-after-reload')
+  })
+
+  test('should keep a style chosen just before a plus, and order it', async ({ page, signIn }, testInfo) => {
+    const buyer = await signIn(3)
+    await fillCart(page, buyer, [cabbage])
+    await openRoute(page, '/shopping_cart')
+    const line = lineOf(page, '大白菜')
+    const chip = (name: string) => line.getByTestId('style-chip').filter({ hasText: name })
+    await expect(chip('切块')).toHaveClass(/selected/)
+    await lateReplies(page, ADD_PATH, 1000)
+    await chip('切丝').tap()
+    await line.getByTestId('unit-spec-row').filter({ hasText: '10箱' }).getByTestId('stepper-plus').tap()
+    await expect.poll(() => held(page, buyer), { timeout: 5000 }).toEqual([[1005, 10052, 3, 10057]])
+    await expect(chip('切丝')).toHaveClass(/selected/)
+    await expect(field(line.getByTestId('unit-spec-row').filter({ hasText: '10箱' }))).toHaveValue('3')
+    await checkout(page).tap()
+    await expectBackendConfirmed(page, buyer, testInfo, 'order-confirm-style-then-plus')
+  })
+
+  test('should send a typed count before a plus tapped within 300 ms, and step from it', async ({ page, signIn }, testInfo) => {
+    const buyer = await signIn(3)
+    await fillCart(page, buyer, [greens])
+    await openRoute(page, '/shopping_cart')
+    await field(lineOf(page, '上海青')).fill('5')
+    await lineOf(page, '上海青').getByTestId('stepper-plus').tap()
+    await expect.poll(() => held(page, buyer)).toEqual([[1001, null, 6, null]])
+    await page.waitForTimeout(400)
+    expect(await held(page, buyer)).toEqual([[1001, null, 6, null]])
+    await expect(field(lineOf(page, '上海青'))).toHaveValue('6')
+    await checkout(page).tap()
+    await expectBackendConfirmed(page, buyer, testInfo, 'order-confirm-typed-then-plus')
+  })
+
+  test('should step a unit\'s row in another unit\'s line as that unit\'s own line, with its own style', async ({ page, signIn }, testInfo) => {
+    const buyer = await signIn(3)
+    // 黄瓜 10斤 ×5 切块, and 黄瓜 1斤 ×1 切丝: each line's panel lists both units.
+    await fillCart(page, buyer, [
+      { goodsId: 1015, unitSpecId: 10152, styleSpecId: 10156, num: 5 },
+      { goodsId: 1015, unitSpecId: 10151, styleSpecId: 10157, num: 1 },
+    ])
+    await openRoute(page, '/shopping_cart')
+    await expect(lines(page)).toHaveCount(2)
+    const boxLine = lines(page).filter({ has: page.getByTestId('commodity-price').filter({ hasText: '/箱' }) })
+    const pound = (line: ReturnType<typeof lineOf>) => line.getByTestId('unit-spec-row').filter({ hasText: '18.80元/斤' })
+    await expect(field(pound(boxLine))).toHaveValue('1')
+    await pound(boxLine).getByTestId('stepper-plus').tap()
+    await expect.poll(() => held(page, buyer)).toEqual([
+      [1015, 10152, 5, 10156],
+      [1015, 10151, 2, 10157],
+    ])
+    for (const line of await lines(page).all()) await expect(field(pound(line))).toHaveValue('2')
+    await shot(page, testInfo, 'cart-unit-row-in-other-line')
+    await checkout(page).tap()
+    await expectBackendConfirmed(page, buyer, testInfo, 'order-confirm-unit-row')
+  })
+
+  test('should show the cart, answer "立即结算" and open a product within 15 s while a write never answers', async ({ page, signIn }, testInfo) => {
+    test.setTimeout(120_000)
+    const buyer = await signIn(3)
+    await fillCart(page, buyer, [greens, lettuce])
+    await openRoute(page, '/shopping_cart')
+    await expect(lines(page)).toHaveCount(2)
+    // The backend never hears of these adds, and nothing ever answers them.
+    await page.route(`**${ADD_PATH}`, () => undefined)
+    await lineOf(page, '上海青').getByTestId('stepper-plus').tap()
+    await tabBar(page, '首页').tap()
+    await tabBar(page, '购物车').tap()
+    await expect(page.getByTestId('cart-loading')).toBeVisible()
+    await expect(lines(page)).toHaveCount(2, { timeout: 15_000 })
+    await expect(field(lineOf(page, '上海青'))).toHaveValue('3')
+
+    await lineOf(page, '生菜').getByTestId('stepper-plus').tap()
+    await checkout(page).tap()
+    await expect(toast(page)).toHaveText(NETWORK, { timeout: 15_000 })
+    await expectReadable(toast(page), testInfo, 'a write that never answers, at checkout')
+    await expect(page).toHaveURL(/#\/shopping_cart$/)
+    await expect(field(lineOf(page, '生菜'))).toHaveValue('2')
+    await shot(page, testInfo, 'cart-after-lost-write')
+
+    // A product with an add of its own that never answers opens once that add counts as lost.
+    await lineOf(page, '上海青').getByTestId('stepper-plus').tap()
+    await lineOf(page, '上海青').getByTestId('commodity-picture').tap()
+    await expect(page).toHaveURL(/#\/commodity\/details\/1001$/)
+    await expect(page.locator('.detail-title__name')).toHaveText('上海青', { timeout: 15_000 })
+    await page.goBack()
+    await expect(lines(page)).toHaveCount(2, { timeout: 15_000 })
+    await checkout(page).tap()
+    await expectBackendConfirmed(page, buyer, testInfo, 'order-confirm-after-lost-write')
   })
 })

@@ -23,7 +23,8 @@ export interface Buyer {
 export const test = base.extend<{
   consoleErrors: string[]
   api: (path: string, body?: unknown) => Promise<unknown>
-  signIn: (status?: 1 | 2 | 3 | 4) => Promise<Buyer>
+  /** `seeded` gives the buyer the stand-in's history: orders of every state, red packets, draws. */
+  signIn: (status?: 1 | 2 | 3 | 4, options?: { seeded?: boolean }) => Promise<Buyer>
 }>({
   consoleErrors: async ({ page }, use) => {
     const errors: string[] = []
@@ -41,10 +42,10 @@ export const test = base.extend<{
     })
   },
   signIn: async ({ page, api }, use) => {
-    await use(async (status = 3) => {
+    await use(async (status = 3, options = {}) => {
       const account = uniquePhone()
       const token = `e2e-${account}`
-      await api('/__test/buyer', { account, status, token })
+      await api('/__test/buyer', { account, status, token, seeded: options.seeded })
       await page.addInitScript(
         ([item]) => {
           if (!localStorage.getItem('KLV-default')) localStorage.setItem('KLV-default', item)

@@ -1,4 +1,5 @@
 import { http } from 'msw'
+import type { CartLine } from '../../src/api/types'
 import { db } from '../db'
 import { lineFor, sameSpec, styleOf, unitOf, withStyle } from '../goods-view'
 import { Refusal } from '../refusal'
@@ -12,8 +13,22 @@ function selection(value: unknown): 0 | 1 {
   throw new Refusal('选择状态不正确')
 }
 
+/**
+ * The cart as the buyer reads it: on every line, each unit of the goods with the count its own
+ * line holds now (0 where the cart has no line of it), not the copy taken when the line was made.
+ */
+function cartReply(cart: CartLine[]): CartLine[] {
+  const held = (goodsId: unknown, unitSpecId: unknown) =>
+    Number(cart.find((l) => l.goodsId === goodsId && sameSpec(l.unitSpecId, unitSpecId))?.cartGoodsNum ?? 0)
+  return cart.map((line) =>
+    line.goodsUnitSpecList
+      ? { ...line, goodsUnitSpecList: line.goodsUnitSpecList.map((unit) => ({ ...unit, cartGoodsNum: held(line.goodsId, unit.id) })) }
+      : line,
+  )
+}
+
 export const cartHandlers = [
-  http.get('*/app/shoppingCart/queryShoppingCart', authed((buyer) => ok(buyer.cart))),
+  http.get('*/app/shoppingCart/queryShoppingCart', authed((buyer) => ok(cartReply(buyer.cart)))),
   http.post(
     '*/app/shoppingCart/addGoods2ShoppingCartNew',
     authed(async (buyer, request) => {

@@ -3,7 +3,10 @@ import type { Component } from 'vue'
 import type { DOMWrapper, VueWrapper } from '@vue/test-utils'
 import { flushPromises } from '@vue/test-utils'
 import { mountScreen, tap, watchRequests } from '../../../test/screen'
-import { holdAnswered } from '../../../test/server'
+import { getResponse, http, HttpResponse } from 'msw'
+import { holdAnswered, server } from '../../../test/server'
+import { handlers } from '../../../mock/handlers'
+import type { Commodity } from '@/api/types'
 import { db } from '../../../mock/db'
 import { addBuyer, resetDb } from '../../../mock/seed'
 import Home from '@/views/home/home.vue'
@@ -128,5 +131,61 @@ describe('the counts of a goods list, however late the replies', () => {
     await store.dispatch('settleCartWrites')
     expect(sent.filter((r) => r.path === ADD).map((r) => r.body?.num)).toEqual([1, 2])
     expect(held(1009)).toBe(2)
+  })
+})
+
+/** The stand-in's own reply to one address, edited on its way to the client. */
+function editReply(path: string, edit: (rows: Commodity[]) => Commodity[]) {
+  server.use(
+    http.post(`*${path}`, async ({ request }) => {
+      const reply = await getResponse(handlers, request)
+      const body = (await reply!.json()) as { data: Commodity[] }
+      return HttpResponse.json({ ...body, data: edit(body.data) })
+    }),
+  )
+}
+
+describe('the rows a goods list is given', () => {
+  beforeEach(() => addBuyer(BUYER, 3, { point: 1200 }))
+
+  it('should lay an add taken while the points mall\'s first page is on its way over that page, and step on from it', async () => {
+    const sent = watchRequests()
+    const page = holdAnswered('post', '/app/goods/queryPointsGoods', [1])
+    const { wrapper, store } = await mountScreen(PointsMall, '/points_mall', BUYER)
+    await vi.waitFor(() => expect(page.asked()).toBe(1))
+    await store.dispatch('writeCartCount', { goodsId: 1099, styleSpecId: 10995, num: 1, shown: 0 })
+    page.release()
+    await vi.waitFor(() => expect(rowOf(wrapper, '定制围裙')).toBeDefined())
+    await vi.waitFor(() => expect(store.getters.userInfo?.point).toBe(1200))
+    expect(badgeOf(rowOf(wrapper, '定制围裙')!, 'points-add')).toBe('1')
+    tap(rowOf(wrapper, '定制围裙')!.get('[data-testid="points-add"]'))
+    await vi.waitFor(() => expect(sent.filter((r) => r.path === ADD)).toHaveLength(2))
+    await store.dispatch('settleCartWrites')
+    expect(sent.filter((r) => r.path === ADD).map((r) => r.body?.num)).toEqual([1, 2])
+    expect(held(1099)).toBe(2)
+  })
+
+  it('should add a points goods whose style list holds a null among its styles', async () => {
+    editReply('/app/goods/queryPointsGoods', (rows) =>
+      rows.map((row) => (row.goodsId === 1099 ? { ...row, goodsStyleSpecList: [null, ...(row.goodsStyleSpecList ?? [])] as Commodity['goodsStyleSpecList'] } : row)),
+    )
+    const sent = watchRequests()
+    const { wrapper, store } = await mountScreen(PointsMall, '/points_mall', BUYER)
+    await vi.waitFor(() => expect(rowOf(wrapper, '定制围裙')).toBeDefined(), { timeout: 3000 })
+    await vi.waitFor(() => expect(store.getters.userInfo?.point).toBe(1200))
+    tap(rowOf(wrapper, '定制围裙')!.get('[data-testid="points-add"]'))
+    await vi.waitFor(() => expect(sent.filter((r) => r.path === ADD).map((r) => r.body)).toEqual([{ goodsId: 1099, styleSpecId: 10995, num: 1 }]))
+  })
+
+  it('should show a count taken on every row of its goods when a list shows that goods twice', async () => {
+    editReply('/app/goods/searchGoods', (rows) => [...rows, ...rows.filter((row) => row.goodsId === 1001)])
+    const { wrapper, store } = await mountScreen(Search, '/search?text=上海青', BUYER)
+    const greens = () => wrapper.findAll('[data-testid="commodity-item"]').filter((row) => row.text().includes('上海青'))
+    await vi.waitFor(() => expect(greens()).toHaveLength(2), { timeout: 3000 })
+    tap(greens()[1].get('[data-testid="commodity-add"]'))
+    await vi.waitFor(() => expect(held(1001)).toBe(1))
+    await store.dispatch('settleCartWrites')
+    await flushPromises()
+    expect(greens().map((row) => badgeOf(row, 'commodity-add'))).toEqual(['1', '1'])
   })
 })

@@ -168,4 +168,15 @@ describe('store actions', () => {
     await added
     expect(counts(store, await reading)).toEqual([[1001, 2]])
   })
+
+  it('should read a product without waiting for another goods\' add on its way', async () => {
+    resetDb()
+    addBuyer('13700009877', 3)
+    const { store } = signedInApp('13700009877')
+    // An add that never comes back in this test.
+    server.use(http.post('*/app/shoppingCart/addGoods2ShoppingCartNew', () => new Promise<never>(() => undefined)))
+    void store.dispatch('writeCartCount', { goodsId: 1003, num: 2 })
+    const res: ApiResponse<CommodityDetail> = await store.dispatch('fetchCommodityDetail', 1001)
+    expect(res.data.goodsId).toBe(1001)
+  })
 })

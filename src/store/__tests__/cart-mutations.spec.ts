@@ -80,7 +80,8 @@ describe('cart mutations', () => {
     [
       'a line whose units and styles hold odd entries',
       [{ ...line(7, 3), goodsUnitSpecList: [null, { id: 3 }, '箱'], goodsStyleSpecList: [7, { id: 31 }] }],
-      [{ ...line(7, 3), goodsUnitSpecList: [{ id: 3 }], goodsStyleSpecList: [{ id: 31 }] }],
+      // The line's own unit entry shows the line's count.
+      [{ ...line(7, 3), goodsUnitSpecList: [{ id: 3, cartGoodsNum: 1 }], goodsStyleSpecList: [{ id: 31 }] }],
     ],
   ])('should keep of a fetched cart of %s the lines that are records, with their units and styles', (_case, fetched, kept) => {
     const state = cart()

@@ -10,6 +10,7 @@ import type {
   PromotionGoods,
   ScanResult,
   SearchWords,
+  UnitSpec,
 } from '@/api/types'
 import type {
   AddToCartPayload,
@@ -29,7 +30,7 @@ import {
   UPDATE_SELECTION_OF_COMMODITY_IN_SHOPPING_CART,
   UPDATE_STYLE_OF_COMMODITY_IN_SHOPPING_CART,
 } from '../mutation-types'
-import { cartWrites, hasUnitSpec, type CartWrites, type WriteOutcome } from '@/utils/cart-count'
+import { cartWrites, hasUnitSpec, lineKey, type CartWrite, type CartWrites, type Settled, type WriteOutcome } from '@/utils/cart-count'
 import type { CommodityState, RootState } from '../types'
 
 /** Exact matching, type included, as the server sent the values. */
@@ -71,15 +72,26 @@ function withStyle(line: CartLine, styleSpecId: Id): CartLine {
   }
 }
 
-/** The cart's add request: the line's new total, and the style the line now has. */
-const postCartAdd = (payload: AddToCartPayload) =>
-  httpClient.post('/app/shoppingCart/addGoods2ShoppingCartNew', payload)
+/** The request of each cart write. */
+function postCartWrite(write: CartWrite): Promise<unknown> {
+  switch (write.kind) {
+    case 'count':
+      // The line's new total, and the style the line now has.
+      return httpClient.post('/app/shoppingCart/addGoods2ShoppingCartNew', write.payload)
+    case 'tick':
+      return httpClient.post('/app/shoppingCart/updateGoodsSelectedNew', write.payload)
+    case 'tickAll':
+      return httpClient.post(withQuery('/app/shoppingCart/updateAccountGoodsSelected', { isSelected: write.payload.isSelected }))
+    case 'delete':
+      return httpClient.post('/app/shoppingCart/delGoodsFromCartNew', write.payload)
+  }
+}
 
 /**
  * A count write, with the count its caller shows for the line before it; `keepCount` sends
  * the line's newest count (a style change, which must not put an older count back).
  */
-export type CountWrite = AddToCartPayload & { shown?: number; keepCount?: boolean }
+export type CountWritePayload = AddToCartPayload & { shown?: number; keepCount?: boolean }
 
 /** Each store has its own writes in order; they are no state worth saving. */
 const writesOf = new WeakMap<object, CartWrites>()
@@ -87,14 +99,49 @@ const writesOf = new WeakMap<object, CartWrites>()
 function writes(store: object, commit: (type: string, payload: unknown) => void): CartWrites {
   let found = writesOf.get(store)
   if (!found) {
-    found = cartWrites(postCartAdd, (write) => {
-      commit(ADD_COMMODITY_2_SHOPPING_CART, write)
-      // The backend takes a style that comes with a count as the line's style.
-      if (write.styleSpecId !== undefined) commit(UPDATE_STYLE_OF_COMMODITY_IN_SHOPPING_CART, write)
+    found = cartWrites(postCartWrite, (write) => {
+      switch (write.kind) {
+        case 'count':
+          commit(ADD_COMMODITY_2_SHOPPING_CART, write.payload)
+          // The backend takes a style that comes with a count as the line's style.
+          if (write.payload.styleSpecId !== undefined) commit(UPDATE_STYLE_OF_COMMODITY_IN_SHOPPING_CART, write.payload)
+          return
+        case 'tick':
+          return commit(UPDATE_SELECTION_OF_COMMODITY_IN_SHOPPING_CART, write.payload)
+        case 'tickAll':
+          return commit(UPDATE_SELECTION_OF_ALL_COMMODITIES_IN_SHOPPING_CART, write.payload)
+        case 'delete':
+          return commit(DELETE_SHOPPING_CART_COMMODITY, write.payload)
+      }
     })
     writesOf.set(store, found)
   }
   return found
+}
+
+/** A write through the rule that rejects with the refusal, for callers that want the reply itself. */
+async function replyOf(outcome: Promise<WriteOutcome<unknown>>): Promise<unknown> {
+  const settled = await outcome
+  if (!settled.taken) throw settled.reason
+  return settled.reply
+}
+
+/**
+ * Each unit entry of a line shows the count of that unit's own line, or 0 when the cart has
+ * none: the panel of one line lists every unit of its goods, and a unit's row stands for its
+ * own line, whatever count the reply's copy of the entry held. Lines whose entries already
+ * agree stay the same objects.
+ */
+function withOwnCounts(lines: CartLine[]): CartLine[] {
+  const counts = new Map<string, CartLine['cartGoodsNum']>()
+  for (const line of lines) if (hasUnitSpec(line.unitSpecId)) counts.set(lineKey(line.goodsId, line.unitSpecId), line.cartGoodsNum)
+  return lines.map((line) => {
+    const units = line.goodsUnitSpecList
+    if (!Array.isArray(units)) return line
+    const own = (unit: UnitSpec) => counts.get(lineKey(line.goodsId, unit.id)) ?? 0
+    if (units.every((unit) => unit.cartGoodsNum === own(unit))) return line
+    return { ...line, goodsUnitSpecList: units.map((unit) => (unit.cartGoodsNum === own(unit) ? unit : { ...unit, cartGoodsNum: own(unit) })) }
+  })
 }
 
 /** A unit entry of the line that is the written unit's. */
@@ -109,7 +156,7 @@ export const commodity: Module<CommodityState, RootState> = {
   mutations: {
     [FETCH_SHOPPING_CART_LIST](state, payload: { shoppingCartCommodities: CartLine[] | null }) {
       // An empty cart may come as null, a line as anything: every later cart change needs a list of lines.
-      state.shoppingCartCommodities = recordsOf<CartLine>(payload.shoppingCartCommodities).map(goodsOf)
+      state.shoppingCartCommodities = withOwnCounts(recordsOf<CartLine>(payload.shoppingCartCommodities).map(goodsOf))
     },
     [UPDATE_SELECTION_OF_ALL_COMMODITIES_IN_SHOPPING_CART](state, payload: SelectAllPayload) {
       state.shoppingCartCommodities = patchLines(state.shoppingCartCommodities, () => true, {
@@ -149,7 +196,7 @@ export const commodity: Module<CommodityState, RootState> = {
       if (index < 0) return
       const next = state.shoppingCartCommodities.slice()
       next.splice(index, 1)
-      state.shoppingCartCommodities = next
+      state.shoppingCartCommodities = withOwnCounts(next)
     },
   },
   actions: {
@@ -163,7 +210,8 @@ export const commodity: Module<CommodityState, RootState> = {
       return httpClient.post<Commodity[]>('/app/goods/queryPointsGoods', payload)
     },
     async fetchCommodityDetail({ dispatch }, goodsId: Id) {
-      await dispatch('settleCartWrites')
+      // Only this goods' counts show on its page: another goods' add on its way is no reason to wait.
+      await dispatch('settleCartWrites', goodsId)
       return httpClient.post<CommodityDetail>(withQuery('/app/goods/queryGoodsByGoodIdForApp', { goodsId }))
     },
     fetchCommodityDetailShare(_ctx, goodsId: Id) {
@@ -178,24 +226,24 @@ export const commodity: Module<CommodityState, RootState> = {
     deleteHistorySearch() {
       return httpClient.get('/app/search/cleanSearchCode')
     },
-    async updateSelectionOfAllCommoditiesInShoppingCart({ commit }, payload: SelectAllPayload) {
-      const res = await httpClient.post(
-        withQuery('/app/shoppingCart/updateAccountGoodsSelected', { isSelected: payload.isSelected }),
-      )
-      commit(UPDATE_SELECTION_OF_ALL_COMMODITIES_IN_SHOPPING_CART, { isSelected: payload.isSelected })
-      return res
+    /** "全选" or its clearing, in the one order of cart writes. */
+    updateSelectionOfAllCommoditiesInShoppingCart(this: object, { commit }, payload: SelectAllPayload) {
+      return replyOf(writes(this, commit).write({ kind: 'tickAll', payload: { isSelected: payload.isSelected } }))
     },
     /**
      * The one way a cart count is written, from any screen: in order per line, and resolving with
      * what became of it (never rejecting). The store takes a count once the backend has.
      */
-    writeCartCount(this: object, { commit }, payload: CountWrite): Promise<WriteOutcome> {
+    writeCartCount(this: object, { commit }, payload: CountWritePayload): Promise<WriteOutcome> {
       const { shown, keepCount, ...add } = payload
-      return writes(this, commit).write(add, { shown, keepCount })
+      return writes(this, commit).write({ kind: 'count', payload: add, keepCount }, { shown })
     },
-    /** Resolves once every count write on its way has its reply: counts read after it are the backend's. */
-    settleCartWrites(this: object, { commit }): Promise<void> {
-      return writes(this, commit).settle()
+    /**
+     * Resolves once every cart write on its way has its reply, or counts as lost: what is read
+     * after it is the backend's. With a goods id, only the writes of that goods' lines.
+     */
+    settleCartWrites(this: object, { commit }, goodsId?: Id): Promise<Settled> {
+      return writes(this, commit).settle(goodsId)
     },
     async fetchShoppingCartList({ commit, dispatch }) {
       await dispatch('settleCartWrites')
@@ -206,28 +254,24 @@ export const commodity: Module<CommodityState, RootState> = {
     convertScanContent(_ctx, content: string) {
       return httpClient.post<ScanResult>(withQuery('/app/scan/convertScanContent', { content }))
     },
-    async updateSelectionOfCommodityInShoppingCartNew({ commit }, payload: SelectLinePayload) {
-      const res = await httpClient.post('/app/shoppingCart/updateGoodsSelectedNew', payload)
-      commit(UPDATE_SELECTION_OF_COMMODITY_IN_SHOPPING_CART, payload)
-      return res
+    /** A line's tick, after the writes of its line made before it. */
+    updateSelectionOfCommodityInShoppingCartNew(this: object, { commit }, payload: SelectLinePayload) {
+      return replyOf(writes(this, commit).write({ kind: 'tick', payload }))
     },
     /** A count write that rejects with the refusal, for callers that want the reply itself. */
-    async addCommodity2ShoppingCartNew({ dispatch }, payload: CountWrite) {
-      const outcome: WriteOutcome = await dispatch('writeCartCount', payload)
-      if (!outcome.taken) throw outcome.reason
-      return outcome.reply
+    addCommodity2ShoppingCartNew({ dispatch }, payload: CountWritePayload) {
+      return replyOf(dispatch('writeCartCount', payload))
     },
     /**
      * A cart line's style change: the backend takes it as an add of the line's
      * count with the new style, and the store then marks that style on the line.
      */
-    updateStyleOfCommodityInShoppingCart({ dispatch }, payload: CountWrite & StyleChangePayload) {
+    updateStyleOfCommodityInShoppingCart({ dispatch }, payload: CountWritePayload & StyleChangePayload) {
       return dispatch('addCommodity2ShoppingCartNew', payload)
     },
-    async deleteShoppingCartCommodityNew({ commit }, payload: DeleteLinePayload) {
-      const res = await httpClient.post('/app/shoppingCart/delGoodsFromCartNew', payload)
-      commit(DELETE_SHOPPING_CART_COMMODITY, payload)
-      return res
+    /** A delete goes after its line's writes, so none of them brings the line back. */
+    deleteShoppingCartCommodityNew(this: object, { commit }, payload: DeleteLinePayload) {
+      return replyOf(writes(this, commit).write({ kind: 'delete', payload }))
     },
     queryPromotionGoodsList(_ctx, promotionFestivalName: string) {
       return httpClient.post<PromotionGoods[]>(

@@ -236,6 +236,12 @@ export function checkoutStep(lines: readonly CartLine[], user: Pick<UserInfo, 's
   return { kind: 'confirm' }
 }
 
+/** The style marked on a line, which its counts carry; none for a line without styles. */
+export function markedStyle(line: CartLine): Id | undefined {
+  const styles = Array.isArray(line.goodsStyleSpecList) ? line.goodsStyleSpecList : []
+  return styles.find((style) => numberOf(style.isSelected) === 1)?.id
+}
+
 /** A style list with the chosen style marked and every other one cleared, as new objects. */
 function markStyle(styles: readonly StyleSpec[] | undefined, styleSpecId: Id): StyleSpec[] | undefined {
   return styles?.map((style) => ({ ...style, isSelected: String(style.id) === String(styleSpecId) ? 1 : 0 }))
@@ -256,12 +262,13 @@ export function chooseStyle(line: CartLine, styleSpecId: Id): void {
  *   const typed = typedCounts(changeAmount, 300)
  *   typed.edit(lineKey(goodsId, unitSpecId), goodsId, unitSpecId, count)
  *   if (await typed.settle()) checkOut()   // before anything reads the store's counts
- *   typed.sendNow()                          // when the screen goes
+ *   typed.flush(lineKey(goodsId, unitSpecId)) // before any other write of that line
+ *   typed.sendNow()                          // when the screen goes, or before "全选"
  *
- * `send` resolves, never rejects: true once the backend took the count or there was nothing
- * to send, false when the count was refused. `sendNow` sends every waiting count at once.
+ * `send` resolves, never rejects: true once the count was sent and answered or there was
+ * nothing to send, false when it stays unsent. `sendNow` sends every waiting count at once.
  * `settle` does so too and resolves once every count on its way has its reply, counts typed
- * meanwhile included: true when none of them was refused.
+ * meanwhile included: true when every one of them was sent.
  */
 export function typedCounts<A extends unknown[]>(send: (...args: A) => Promise<boolean>, delay: number) {
   const delays = new Map<string, ReturnType<typeof debounce<(...args: A) => void>>>()
@@ -287,6 +294,11 @@ export function typedCounts<A extends unknown[]>(send: (...args: A) => Promise<b
     for (const key of [...waiting]) delays.get(key)?.flush()
   }
 
+  /** Sends the count waiting in one field now, ahead of any other write of its line. */
+  function flush(key: string) {
+    if (waiting.has(key)) delays.get(key)?.flush()
+  }
+
   async function settle(): Promise<boolean> {
     let taken = true
     while (waiting.size > 0 || onTheWay.size > 0) {
@@ -298,5 +310,5 @@ export function typedCounts<A extends unknown[]>(send: (...args: A) => Promise<b
     return taken
   }
 
-  return { edit, sendNow, settle }
+  return { edit, sendNow, flush, settle }
 }

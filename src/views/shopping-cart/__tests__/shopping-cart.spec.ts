@@ -1,14 +1,14 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { closeToast } from 'vant'
-import { http } from 'msw'
+import { http, HttpResponse } from 'msw'
 import type { Router } from 'vue-router'
 import type { CartLine } from '@/api/types'
 import { useHandOver } from '@/router/hand-over'
-import { mountScreen, scrollTargets, tap, watchRequests, type SentRequest } from '../../../../test/screen'
+import { mountScreen, scrollTargets, signedInApp, tap, watchRequests, type SentRequest } from '../../../../test/screen'
 import { answer, expectRoute, shownToast } from '../../../../test/mount-screen'
-import { holdAnswered, server } from '../../../../test/server'
+import { holdAnswered, holdReply, server } from '../../../../test/server'
 import { db } from '../../../../mock/db'
 import { resetDb } from '../../../../mock/seed'
 import ShoppingCart from '../shopping-cart.vue'
@@ -105,8 +105,12 @@ describe('cart tab', () => {
     seedCart([greens(), spinach(), orange()])
     const sent = watchRequests()
     const { wrapper } = await mountScreen(ShoppingCart, '/shopping_cart', buyerAccount)
-    expect(total(wrapper)).toBe('￥')
+    // Until the cart is read, the kit's loading stands where the lines and the total will be.
+    expect(wrapper.find('[data-testid="cart-loading"]').exists()).toBe(true)
+    expect(wrapper.find('[data-testid="total-loading"]').exists()).toBe(true)
+    expect(wrapper.find('[data-testid="cart-total"]').exists()).toBe(false)
     await vi.waitFor(() => expect(rows(wrapper)).toHaveLength(3))
+    expect(wrapper.find('[data-testid="cart-loading"]').exists()).toBe(false)
     expect(sent.map((r) => r.path)).toEqual([
       '/common/user/queryUserFullInfo',
       '/app/category/queryAllCategoryByShoppingCart',
@@ -622,5 +626,144 @@ describe('cart checkout', () => {
     tap(wrapper.get('[data-testid="cart-checkout"]'))
     await vi.waitFor(() => expect(shownToast()).toBe('请选择您要购买的商品'))
     expect(router.currentRoute.value.path).toBe('/shopping_cart')
+  })
+})
+
+const tickPath = '/app/shoppingCart/updateGoodsSelectedNew'
+const tickAllPath = '/app/shoppingCart/updateAccountGoodsSelected'
+const deletePath = '/app/shoppingCart/delGoodsFromCartNew'
+const fieldOf = (row: { get: VueWrapper['get'] }) => (row.get('[data-testid="stepper-field"]').element as HTMLInputElement).value
+/** The lines as the backend holds them, and as the store does: they must agree. */
+const pick = (lines: CartLine[]) => lines.map((l) => [l.goodsId, l.unitSpecId, l.cartGoodsNum, l.isSelected, l.styleSpecId])
+
+describe('one cart with the backend, whatever write is late', () => {
+  // A toast of an earlier test must not pass for this one's.
+  beforeEach(() => closeToast(true))
+
+  it.each<[string, string, (wrapper: VueWrapper) => void, string]>([
+    ['a tick', tickPath, (wrapper) => tap(rowOf(wrapper, '上海青').get('[data-testid="line-check"] input')), '/orders/order_confirm'],
+    ['"全选" taken off', tickAllPath, (wrapper) => tap(wrapper.get('[data-testid="check-all"] input')), '/shopping_cart'],
+  ])('should check out what the backend holds once %s on its way at the tap has its reply', async (_case, path, change, lands) => {
+    seedCart([greens(), spinach()])
+    const { wrapper, router, store } = await open()
+    const write = holdAnswered('post', path, [1])
+    change(wrapper)
+    await vi.waitFor(() => expect(write.asked()).toBe(1))
+    tap(wrapper.get('[data-testid="cart-checkout"]'))
+    await settle(350)
+    expect(router.currentRoute.value.path).toBe('/shopping_cart')
+    write.release()
+    if (lands === '/shopping_cart') await vi.waitFor(() => expect(shownToast()).toBe('请选择您要购买的商品'))
+    else await expectRoute(router, lands)
+    expect(router.currentRoute.value.path).toBe(lands)
+    expect(pick(store.getters.shoppingCartCommodities)).toEqual(pick(db.buyers.get(buyerAccount)!.cart))
+  })
+
+  it.each<[string, string, string]>([
+    ['a plus', 'stepper-plus', '3'],
+    ['a minus', 'stepper-minus', '3'],
+  ])('should stop on the cart, with the backend\'s count and the message, when %s on its way at the tap is refused', async (_case, button, held) => {
+    seedCart([greens()])
+    const { wrapper, router } = await open()
+    const add = holdReply('post', addPath, () => HttpResponse.json({ errorNo: 1, msg: '库存不足' }))
+    tap(rowOf(wrapper, '上海青').get(`[data-testid="${button}"]`))
+    await vi.waitFor(() => expect(add.asked()).toBe(1))
+    tap(wrapper.get('[data-testid="cart-checkout"]'))
+    add.release()
+    await vi.waitFor(() => expect(shownToast()).toBe('库存不足'))
+    await settle(350)
+    expect(router.currentRoute.value.path).toBe('/shopping_cart')
+    expect(fieldOf(rowOf(wrapper, '上海青'))).toBe(held)
+  })
+
+  it('should delete a line only after a plus of it still on its way, so the plus cannot bring it back', async () => {
+    seedCart([greens(), orange()])
+    const sent = watchRequests()
+    const release = holdAdds()
+    const { wrapper, store } = await open()
+    tap(rowOf(wrapper, '上海青').get('[data-testid="stepper-plus"]'))
+    tap(rowOf(wrapper, '上海青').get('[data-testid="line-delete"]'))
+    await vi.waitFor(() => expect(shownDialog('del-shopping-cart-confirm')).not.toBeNull())
+    ;(dialog('del-shopping-cart-confirm')!.querySelector('.van-dialog__confirm') as HTMLElement).click()
+    await settle(50)
+    expect(bodies(sent, deletePath)).toEqual([])
+    release()
+    await vi.waitFor(() => expect(rows(wrapper)).toHaveLength(1))
+    expect(sent.filter((r) => r.path === addPath || r.path === deletePath).map((r) => r.path)).toEqual([addPath, deletePath])
+    expect(db.buyers.get(buyerAccount)!.cart.map((l) => l.goodsId)).toEqual([1021])
+    expect(pick(store.getters.shoppingCartCommodities)).toEqual(pick(db.buyers.get(buyerAccount)!.cart))
+  })
+
+  it('should send a typed count still waiting in its field before a plus tapped after it, and step from it', async () => {
+    seedCart([greens()])
+    const sent = watchRequests()
+    const { wrapper, store } = await open()
+    await rowOf(wrapper, '上海青').get('[data-testid="stepper-field"]').setValue('5')
+    tap(rowOf(wrapper, '上海青').get('[data-testid="stepper-plus"]'))
+    await settle(400)
+    await store.dispatch('settleCartWrites')
+    expect(bodies(sent, addPath).map((b) => b?.num)).toEqual([5, 6])
+    expect(db.buyers.get(buyerAccount)!.cart[0].cartGoodsNum).toBe(6)
+    expect(fieldOf(rowOf(wrapper, '上海青'))).toBe('6')
+  })
+
+  it('should carry a style chosen on a line with a plus tapped before the style\'s reply', async () => {
+    seedCart([cabbage()])
+    const sent = watchRequests()
+    const { wrapper, store } = await open()
+    const add = holdAnswered('post', addPath, [1])
+    tap(rows(wrapper)[0].findAll('[data-testid="style-chip"]')[2])
+    await vi.waitFor(() => expect(add.asked()).toBe(1))
+    tap(rows(wrapper)[0].findAll('[data-testid="unit-spec-row"]')[0].get('[data-testid="stepper-plus"]'))
+    add.release()
+    await vi.waitFor(() => expect(bodies(sent, addPath)).toHaveLength(2))
+    await store.dispatch('settleCartWrites')
+    expect(bodies(sent, addPath).map((b) => [b?.num, b?.styleSpecId])).toEqual([[4, 10057], [5, 10057]])
+    expect(db.buyers.get(buyerAccount)!.cart[0]).toMatchObject({ cartGoodsNum: 5, styleSpecId: 10057 })
+    await flushPromises()
+    expect(rows(wrapper)[0].findAll('[data-testid="style-chip"]').map((c) => c.classes('selected'))).toEqual([false, false, true])
+  })
+
+  it('should let a unit\'s row in another unit\'s line stand for its own line: its count, its style, after a redraw too', async () => {
+    // 大白菜 in two lines, each listing both units with a stale count for the other one.
+    seedCart([cabbage(), cartLine(1005, { unitAt: 1, styleAt: 1, cartGoodsNum: 1 }), greens()])
+    const sent = watchRequests()
+    const { wrapper, store } = await open()
+    const boxRow = () => rows(wrapper)[0].findAll('[data-testid="unit-spec-row"]')[1]
+    expect(fieldOf(boxRow())).toBe('1')
+    tap(boxRow().get('[data-testid="stepper-plus"]'))
+    await vi.waitFor(() => expect(db.buyers.get(buyerAccount)!.cart[1].cartGoodsNum).toBe(2))
+    // Unticking another line rebuilds the shown lines from the store's.
+    tap(rowOf(wrapper, '上海青').get('[data-testid="line-check"] input'))
+    await vi.waitFor(() => expect(store.getters.shoppingCartCommodities[2].isSelected).toBe(0))
+    await flushPromises()
+    expect(fieldOf(boxRow())).toBe('2')
+    expect(fieldOf(rows(wrapper)[1].findAll('[data-testid="unit-spec-row"]')[1])).toBe('2')
+    tap(boxRow().get('[data-testid="stepper-plus"]'))
+    await vi.waitFor(() => expect(bodies(sent, addPath)).toHaveLength(2))
+    await store.dispatch('settleCartWrites')
+    expect(bodies(sent, addPath)).toEqual([
+      { goodsId: 1005, unitSpecId: 10052, styleSpecId: 10056, num: 2 },
+      { goodsId: 1005, unitSpecId: 10052, styleSpecId: 10056, num: 3 },
+    ])
+    // The line the row sits in keeps its own count and style.
+    expect(db.buyers.get(buyerAccount)!.cart[0]).toMatchObject({ unitSpecId: 10051, cartGoodsNum: 4, styleSpecId: 10055 })
+  })
+
+  it('should show the kit\'s loading in place of the lines while the load waits for a write on its way', async () => {
+    seedCart([greens()])
+    const release = holdAdds()
+    const { store, router } = signedInApp(buyerAccount)
+    void store.dispatch('writeCartCount', { goodsId: 1001, num: 5, shown: 3 })
+    await router.push('/shopping_cart')
+    const wrapper = mount(ShoppingCart, { global: { plugins: [store, router] }, attachTo: document.body })
+    onTestFinished(() => wrapper.unmount())
+    await settle(100)
+    expect(wrapper.find('[data-testid="cart-loading"]').isVisible()).toBe(true)
+    expect(wrapper.find('[data-testid="cart-total"]').exists()).toBe(false)
+    release()
+    await vi.waitFor(() => expect(rows(wrapper)).toHaveLength(1))
+    expect(fieldOf(rows(wrapper)[0])).toBe('5')
+    expect(wrapper.find('[data-testid="cart-loading"]').exists()).toBe(false)
   })
 })
