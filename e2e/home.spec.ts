@@ -1,7 +1,7 @@
 import type { APIRequestContext, Locator, Page, Request } from '@playwright/test'
 import { test, expect, cameWithin, openRoute, shot, type Buyer } from './fixtures'
 import { decodeShot } from './pixels'
-import { bandShot, isBand, slowLine } from './slow-line'
+import { isBand, slowLine } from './slow-line'
 import { dragBy, pullUp, swipeSideways } from './touch'
 
 /** The title bar lies over the top of the page's scroll container. */
@@ -370,7 +370,7 @@ test.describe('the frame the page draws before its scripts', () => {
     await page.goto('./', { waitUntil: 'commit' })
     const start = await page.evaluate(() => performance.timeOrigin)
     await page.waitForTimeout(Math.max(0, start + 3500 - Date.now()))
-    const at = await bandShot(page)
+    const at = await line.bandShot()
     const standing = await page.evaluate(() => ({ frame: !!document.getElementById('boot'), home: !!document.querySelector('[data-testid=home]') }))
     await shot(page, testInfo, 'frame-at-3.5s')
     await line.lift()

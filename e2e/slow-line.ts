@@ -1,21 +1,6 @@
 import type { Page } from '@playwright/test'
 import type { Rgb } from './pixels'
 
-/**
- * A slow line for one page, through the DevTools protocol: 2 s for each round trip and 50 KB/s
- * each way, until `lift()`. The browser tests and `npm run bench:lighthouse` open "/" on it.
- */
-export async function slowLine(page: Page): Promise<{ lift: () => Promise<void> }> {
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Network.enable')
-  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 2000, downloadThroughput: 50 * 1024, uploadThroughput: 50 * 1024 })
-  return {
-    lift: async () => {
-      await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 })
-    },
-  }
-}
-
 /** Where the home's band is looked for: halfway across it, below the title bar. */
 export const BAND_POINT = { x: 187, y: 80 }
 
@@ -27,7 +12,32 @@ export function isBand(painted: Rgb): boolean {
   return painted.every((c, i) => Math.abs(c - BAND[i]) <= 12)
 }
 
-/** A screenshot of the one CSS pixel at `BAND_POINT`, to decode later (`decodeShot`). */
-export function bandShot(page: Page): Promise<Buffer> {
-  return page.screenshot({ clip: { ...BAND_POINT, width: 1, height: 1 } })
+export interface SlowLine {
+  /** The line at full speed again. */
+  lift(): Promise<void>
+  /**
+   * A screenshot of the one CSS pixel at `BAND_POINT`, to decode later (`decodeShot`). Taken
+   * through the protocol: Playwright's own screenshot waits for the fonts the page is loading,
+   * which on this line can take longer than the band stands.
+   */
+  bandShot(): Promise<Buffer>
+}
+
+/**
+ * A slow line for one page, through the DevTools protocol: 2 s for each round trip and 50 KB/s
+ * each way. The browser tests and `npm run bench:lighthouse` open "/" on it.
+ */
+export async function slowLine(page: Page): Promise<SlowLine> {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Network.enable')
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 2000, downloadThroughput: 50 * 1024, uploadThroughput: 50 * 1024 })
+  return {
+    lift: async () => {
+      await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 })
+    },
+    bandShot: async () => {
+      const { data } = await cdp.send('Page.captureScreenshot', { format: 'png', clip: { ...BAND_POINT, width: 1, height: 1, scale: 1 } })
+      return Buffer.from(data, 'base64')
+    },
+  }
 }

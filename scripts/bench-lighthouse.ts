@@ -19,7 +19,7 @@ import { parseArgs } from 'node:util'
 import { chromium, type Browser, type BrowserContext } from '@playwright/test'
 import lighthouse from 'lighthouse'
 import { decodeShot } from '../e2e/pixels.ts'
-import { bandShot, isBand, slowLine } from '../e2e/slow-line.ts'
+import { isBand, slowLine } from '../e2e/slow-line.ts'
 import { startMockServer } from '../mock/server.ts'
 import { issueToken } from '../mock/db.ts'
 import { addBuyer } from '../mock/seed.ts'
@@ -182,8 +182,8 @@ interface Sighting {
  * One first visit of "/" on the slow line, signed in, in a context of its own (an empty cache), at
  * the browser tests' screen: when the band was first on screen halfway across it, and when the
  * app's home was first painted, in ms from the start of the navigation. The band is read off one
- * screenshot after another (about every 50 ms), each timed when it was taken; the home is timed at
- * the first animation frame after it entered the page, the frame that paints it.
+ * screenshot after another (some 30 ms apart here), each timed when it was taken; the home is
+ * timed at the first animation frame after it entered the page, the frame that paints it.
  */
 async function slowVisit(browser: Browser, url: string): Promise<Sighting> {
   const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
@@ -204,14 +204,19 @@ async function slowVisit(browser: Browser, url: string): Promise<Sighting> {
     const deadline = Date.now() + 60_000
     let band: number | undefined
     let home: number | undefined
+    let last = ''
     while ((band === undefined || home === undefined) && Date.now() < deadline) {
-      const shot = await bandShot(page)
+      const shot = await line.bandShot()
       const at = Date.now() - origin
-      if (band === undefined && isBand((await decodeShot(page, shot)).at(0, 0))) band = at
+      const painted = (await decodeShot(page, shot)).at(0, 0)
+      last = `rgb(${painted.join(', ')})`
+      if (band === undefined && isBand(painted)) band = at
       home ??= await page.evaluate(() => (window as unknown as { __homePainted?: number }).__homePainted)
     }
     await line.lift()
-    if (band === undefined || home === undefined) throw new Error(`${url}: within a minute the band was${band === undefined ? ' not' : ''} seen, the home${home === undefined ? ' not' : ''}`)
+    if (band === undefined || home === undefined) {
+      throw new Error(`${url}: within a minute the band was${band === undefined ? ' not' : ''} seen (last ${last}), the home${home === undefined ? ' not' : ''}`)
+    }
     return { band, home }
   } finally {
     await context.close()
