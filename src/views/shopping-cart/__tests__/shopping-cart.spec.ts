@@ -297,10 +297,13 @@ describe('cart quantities', () => {
     await rowOf(wrapper, '生菜').get('[data-testid="stepper-field"]').setValue('7')
     expect(bodies(sent, addPath)).toEqual([])
     await vi.waitFor(() => expect(bodies(sent, addPath)).toHaveLength(2))
-    expect(bodies(sent, addPath)).toEqual([
-      { goodsId: 1001, num: 12 },
-      { goodsId: 1003, num: 7 },
-    ])
+    // The two lines go side by side: either may reach the wire first.
+    expect(bodies(sent, addPath)).toEqual(
+      expect.arrayContaining([
+        { goodsId: 1001, num: 12 },
+        { goodsId: 1003, num: 7 },
+      ]),
+    )
     await vi.waitFor(() => expect(store.getters.shoppingCartCommodities.map((l: CartLine) => l.cartGoodsNum)).toEqual([12, 7]))
     const [a, b] = store.getters.shoppingCartCommodities as CartLine[]
     const cents = Math.round(Number(a.price) * 100) * 12 + Math.round(Number(b.price) * 100) * 7
