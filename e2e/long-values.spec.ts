@@ -15,7 +15,7 @@ const LONG_NAME = '山东寿光大棚直供有机樱桃小番茄精品礼盒装�
 const LONG_TEXT = '满99元包邮，不满99元收取配送费，偏远地区另行计算，节假日配送时间顺延，详情请咨询客服'
 const UNIT_TEXT = '178.60元/箱(10斤)'
 
-/** 上海青, sold by the 斤; 大白菜, by unit specifications (its box of 10); 西红柿, with a former price. */
+/** 上海青, sold by the 斤; 大白菜, by its units (a box of 10); 西红柿, with a former price. */
 const CART_GOODS = [{ goodsId: 1001 }, { goodsId: 1005, unitSpecId: 10052 }, { goodsId: 1016 }]
 
 type Data = Record<string, unknown>
