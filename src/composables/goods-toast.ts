@@ -2,10 +2,11 @@
  * The text toast of the goods screens (home, category, favourites, search, detail).
  *
  *   showGoodsToast('库存仅剩…')
+ *   showGoodsFailure(reason)     // a refused or lost request, when it has something to say
  *
  * One toast at a time: a new message replaces the one shown.
  */
-import { showTextToast } from './text-toast'
+import { failureText, showTextToast } from './text-toast'
 
 export function showGoodsToast(message: string): void {
   showTextToast(message, '24em', {
@@ -15,4 +16,10 @@ export function showGoodsToast(message: string): void {
     wordBreak: 'break-word',
     maxWidth: '92vw',
   })
+}
+
+/** A failed request's message: the server's own `msg`, or the lost connection's; nothing when there is none. */
+export function showGoodsFailure(reason: unknown): void {
+  const message = failureText(reason, '')
+  if (message) showGoodsToast(message)
 }

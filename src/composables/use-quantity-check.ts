@@ -30,8 +30,7 @@ import type { AddToCartPayload } from '@/api/payloads'
 import { ADD_COMMODITY_2_SHOPPING_CART } from '@/store/mutation-types'
 import { applyTakenCount, hasUnitSpec, type WriteOutcome } from '@/utils/cart-count'
 import { recordsOf } from '@/utils/wire'
-import { showGoodsToast } from './goods-toast'
-import { failureText } from './text-toast'
+import { showGoodsFailure, showGoodsToast } from './goods-toast'
 
 export interface AddAttempt {
   row: Commodity
@@ -131,9 +130,7 @@ export function useAddToCart(rows: Ref<Commodity[]>, options: { check?: AddCheck
     if (given(styleSpecId)) payload.styleSpecId = styleSpecId
     // A count taken shows on the rows as the store takes it; a refusal leaves them as they are.
     const outcome: WriteOutcome = await store.dispatch('writeCartCount', { ...payload, shown: Number(count) })
-    if (outcome.taken) return
-    const message = failureText(outcome.reason, '')
-    if (message) showGoodsToast(message)
+    if (!outcome.taken) showGoodsFailure(outcome.reason)
   }
 
   return { increaseAmount, updateShoppingCartNum, trackCounts }

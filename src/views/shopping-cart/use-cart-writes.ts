@@ -34,8 +34,7 @@ import type { Store } from 'vuex'
 import type { CartLine, Id } from '@/api/types'
 import type { AddToCartPayload, SelectLinePayload } from '@/api/payloads'
 import type { Quantity } from '@/components/commodity-item/types'
-import { showGoodsToast } from '@/composables/goods-toast'
-import { failureText } from '@/composables/text-toast'
+import { showGoodsFailure, showGoodsToast } from '@/composables/goods-toast'
 import { stepOf } from '@/composables/use-quantity-check'
 import { applyTakenCount, lineKey, type Settled, type WriteOutcome } from '@/utils/cart-count'
 import {
@@ -94,11 +93,6 @@ export function useCartWrites(options: CartWritesOptions) {
     updateTotalPrice()
   }
 
-  function sayRefused(reason: unknown) {
-    const message = failureText(reason, '')
-    if (message) showGoodsToast(message)
-  }
-
   /**
    * Sends a line's new total through the store's write rule; resolves true once the backend
    * took it. A refusal puts back the count the backend holds, with its message.
@@ -112,7 +106,7 @@ export function useCartWrites(options: CartWritesOptions) {
       return true
     }
     showCount({ ...payload, num: outcome.held ?? shown })
-    sayRefused(outcome.reason)
+    showGoodsFailure(outcome.reason)
     return false
   }
 
@@ -189,7 +183,7 @@ export function useCartWrites(options: CartWritesOptions) {
         if (!gone) then()
       },
       (reason: unknown) => {
-        if (!gone) sayRefused(reason)
+        if (!gone) showGoodsFailure(reason)
       },
     )
   }
